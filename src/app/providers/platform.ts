@@ -1,0 +1,64 @@
+import { InjectionToken } from '@angular/core';
+
+/** What the HTTP transport gives back; a rejected promise means no answer at all. */
+export interface HttpAnswer {
+  status: number;
+  body: string;
+}
+
+export interface HttpPort {
+  /** POSTs a JSON text body; rejects on no connection or when `timeoutMs` passes. */
+  post(url: string, body: string, timeoutMs: number): Promise<HttpAnswer>;
+}
+
+/** Ordinary persistent key-value store (texts only). */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+/** The platform's store for secrets: encrypted at rest. */
+export interface ProtectedStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export type DevicePlatform = 'ios' | 'android' | 'web';
+
+export interface DevicePort {
+  /** Resolves when the platform reports that it is ready. */
+  ready(): Promise<void>;
+  platform(): DevicePlatform;
+  setStatusBarDefault(): Promise<void>;
+  hideSplash(): Promise<void>;
+}
+
+export interface BrowserOpener {
+  /** Opens the address in the system browser, outside the app. */
+  open(url: string): Promise<void>;
+}
+
+export interface AppInfoPort {
+  /** The app's version number; rejects when the platform has none. */
+  version(): Promise<string>;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export const HTTP_PORT = new InjectionToken<HttpPort>('HttpPort');
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
+export const PROTECTED_STORE = new InjectionToken<ProtectedStore>('ProtectedStore');
+export const DEVICE_PORT = new InjectionToken<DevicePort>('DevicePort');
+export const BROWSER_OPENER = new InjectionToken<BrowserOpener>('BrowserOpener');
+export const APP_INFO = new InjectionToken<AppInfoPort>('AppInfoPort');
+export const CLOCK = new InjectionToken<Clock>('Clock', { providedIn: 'root', factory: () => ({ now: () => new Date() }) });
+
+/** Where the backend is and how long one call may take. */
+export interface BackendConfig {
+  /** Absolute base address, ending with "/velmorawa_handlers/". */
+  serviceUrl: string;
+  timeoutMs: number;
+}
+export const BACKEND_CONFIG = new InjectionToken<BackendConfig>('BackendConfig');
