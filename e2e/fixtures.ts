@@ -1,0 +1,127 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, Page, Request } from '@playwright/test';
+import path from 'node:path';
+import { startServer } from '../server/app';
+
+export const DEMO_USERNAME = 'demo';
+export const DEMO_PASSWORD = process.env['DEMO_PASSWORD'] ?? 'velmora-demo';
+/** Secrets that must never reach the console; card numbers are added by the tests that type them. */
+const SECRETS = [DEMO_PASSWORD, '4111111111111111', '4111 1111 1111 1111'];
+
+export type DemoMode = 'slow' | 'http500' | 'notJson' | 'error' | 'errorNoMessage' | 'empty' | 'null' | 'drop';
+
+/** The demo backend of one worker: its address and its switches. */
+export class DemoBackend {
+  constructor(readonly baseURL: string) {}
+
+  private async post(path: string, body: unknown): Promise<void> {
+    const res = await fetch(new URL(path, this.baseURL), { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+    if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+  }
+
+  reset(): Promise<void> {
+    return this.post('/__demo/reset', {});
+  }
+
+  /** Makes the next answers of one operation (or of any) misbehave. */
+  next(mode: DemoMode, options: { path?: string; count?: number; delayMs?: number } = {}): Promise<void> {
+    return this.post('/__demo/next', { mode, ...options });
+  }
+
+  /** The demo account's "today", for the tolls it generates. */
+  today(date: string): Promise<void> {
+    return this.post('/__demo/today', { today: date });
+  }
+
+  /** Operation paths received since the last reset. */
+  async requests(): Promise<string[]> {
+    const res = await fetch(new URL('/__demo/requests', this.baseURL));
+    const body = (await res.json()) as { requests?: string[] } | string[];
+    const list = Array.isArray(body) ? body : (body.requests ?? []);
+    return list.map((p) => p.replace(/^.*\/velmorawa_handlers\/+/, '/'));
+  }
+}
+
+/** Records the backend requests a page sends. */
+export class Wire {
+  readonly requests: Request[] = [];
+  constructor(page: Page) {
+    page.on('request', (req) => {
+      if (req.url().includes('/velmorawa_handlers/')) this.requests.push(req);
+    });
+  }
+
+  paths(): string[] {
+    return this.requests.map((req) => new URL(req.url()).pathname.replace(/^\/velmorawa_handlers\//, ''));
+  }
+
+  to(operation: string): Request[] {
+    return this.requests.filter((req) => req.url().endsWith(operation));
+  }
+}
+
+/**
+ * Compares a request's body with the expected JSON text. The password is checked on its own and
+ * replaced by "<password>" before the texts are compared, so it never appears in a failure.
+ */
+export function expectBody(req: Request, expected: string, password = DEMO_PASSWORD): void {
+  const body = req.postData() ?? '';
+  const parsed = JSON.parse(body) as { password?: unknown };
+  expect(parsed.password === password, 'request carries the signed-in password').toBe(true);
+  const redacted = body.split(JSON.stringify(password)).join('"<password>"');
+  expect(redacted).toBe(expected);
+}
+
+/** Fails on serious or critical accessibility violations of what the page shows now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')})`);
+  expect(bad, 'serious or critical accessibility violations').toEqual([]);
+}
+
+interface Fixtures {
+  demo: DemoBackend;
+  wire: Wire;
+  /** More secrets (card numbers) that this test types and that must not reach the console. */
+  secrets: string[];
+}
+
+export const test = base.extend<Fixtures, { demoWorker: DemoBackend }>({
+  demoWorker: [
+    async ({}, use) => {
+      const server = await startServer({ port: 0, wwwDir: path.resolve('www'), log: () => undefined });
+      await use(new DemoBackend(`http://127.0.0.1:${server.port}/`));
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  demo: async ({ demoWorker }, use) => {
+    await demoWorker.reset();
+    await use(demoWorker);
+  },
+  baseURL: async ({ demoWorker }, use) => use(demoWorker.baseURL),
+  secrets: async ({}, use) => use([]),
+  wire: async ({ page }, use) => use(new Wire(page)),
+  page: async ({ page, secrets }, use) => {
+    const leaks: string[] = [];
+    const check = (text: string, where: string) => {
+      for (const secret of [...SECRETS, ...secrets]) if (secret && text.includes(secret)) leaks.push(where);
+    };
+    page.on('console', (msg) => check(msg.text(), `console.${msg.type()}`));
+    page.on('pageerror', (err) => check(`${err.message}\n${err.stack ?? ''}`, 'page error'));
+    await use(page);
+    expect(leaks, 'a page wrote the password or a card number to the console').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Signs in through the login screen. */
+export async function signIn(page: Page, options: { save?: boolean; username?: string; password?: string } = {}): Promise<void> {
+  await page.getByLabel('Username').fill(options.username ?? DEMO_USERNAME);
+  await page.getByLabel('Password').fill(options.password ?? DEMO_PASSWORD);
+  if (options.save === false) await page.getByText('Save Login Information?').click();
+  await page.getByRole('button', { name: 'Login' }).click();
+}

@@ -1,0 +1,47 @@
+import { DEMO_USERNAME, expect, expectAccessible, signIn, test } from './fixtures';
+
+test.describe('More menu', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  });
+
+  test('opening More calls nothing and lists the entries', async ({ page, wire }) => {
+    wire.requests.length = 0;
+    await page.getByRole('tab', { name: 'More' }).click();
+    await expect(page.getByText('More Options')).toBeVisible();
+    const items = page.locator('page-menu ion-item');
+    await expect(items).toHaveText(['Home', 'Activity', 'Vehicles', 'Add Funds', 'Auto Replenishment', 'Transponders', 'About', 'Logout']);
+    await expectAccessible(page);
+    expect(wire.paths()).toEqual([]);
+  });
+
+  test('tab entries switch tabs; screen entries replace the menu until More is selected again', async ({ page }) => {
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.locator('page-menu ion-item', { hasText: 'Vehicles' }).click();
+    await expect(page.getByRole('tab', { name: 'Vehicles' })).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.locator('page-menu ion-item', { hasText: 'About' }).click();
+    await expect(page.locator('page-about ion-title')).toHaveText('About');
+    await expect(page.locator('page-about ion-back-button')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'More' }).click();
+    await expect(page.getByText('More Options')).toBeVisible();
+  });
+
+  test('Logout leaves only the login screen with the user name filled in', async ({ page, wire }) => {
+    await page.getByRole('tab', { name: 'Activity' }).click();
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.locator('page-menu ion-item', { hasText: 'Logout' }).click();
+    await expect(page.getByText('Velmora! Credentials')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByLabel('Username')).toHaveValue(DEMO_USERNAME);
+    await expect(page.getByLabel('Password')).toHaveValue('');
+    // The next launch does not sign in by itself.
+    wire.requests.length = 0;
+    await page.reload();
+    await expect(page.getByText('Velmora! Credentials')).toBeVisible();
+    expect(wire.paths()).toEqual([]);
+  });
+});

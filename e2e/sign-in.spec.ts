@@ -1,0 +1,88 @@
+import { DEMO_USERNAME, expect, expectAccessible, expectBody, signIn, test } from './fixtures';
+
+const loginButton = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Login' });
+
+test.describe('launch and sign-in', () => {
+  test('first launch shows the empty login screen and calls nothing', async ({ page, wire }) => {
+    await page.goto('/');
+    await expect(page.getByText('Velmora! Credentials')).toBeVisible();
+    await expect(page.getByLabel('Username')).toHaveValue('');
+    await expect(page.getByLabel('Password')).toHaveValue('');
+    await expect(page.getByRole('checkbox', { name: 'Save Login Information?' })).toBeChecked();
+    await expect(page.getByText('Trouble Logging-In?')).toHaveCount(0);
+    await expectAccessible(page);
+    expect(wire.paths()).toEqual([]);
+  });
+
+  test('errors show in the error box, and a wrong password is refused by the backend', async ({ page, wire }) => {
+    await page.goto('/');
+    await loginButton(page).click();
+    await expect(page.getByRole('alert')).toHaveText('Username cannot be empty');
+    expect(wire.paths()).toEqual([]);
+    await signIn(page, { password: 'not-the-password' });
+    await expect(page.getByRole('alert')).toHaveText('Invalid username or password.');
+    await expect(page.getByText('Trouble Logging-In?')).toBeVisible();
+    await expectAccessible(page);
+    expect(wire.paths()).toEqual(['/MainInfo.php']);
+  });
+
+  test('a saved sign-in opens Home at the next launch after one MainInfo call', async ({ page, wire }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    expectBody(wire.to('/MainInfo.php')[0], `{"username":"${DEMO_USERNAME}","password":"<password>","operatingSystem":"unknown"}`);
+    expect(new URL(wire.requests[0].url()).pathname).toBe('/velmorawa_handlers//MainInfo.php');
+    for (const title of ['Home', 'Activity', 'Vehicles', 'Add Funds', 'More']) {
+      await expect(page.getByRole('tab', { name: title })).toBeVisible();
+    }
+
+    wire.requests.length = 0;
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page.getByText('Velmora! Credentials')).toHaveCount(0);
+    expect(wire.to('/MainInfo.php')).toHaveLength(1);
+    expect(wire.paths().filter((p) => p !== '/TollHistory.php')).toEqual(['/MainInfo.php']);
+  });
+
+  test('a sign-in that is not saved asks again at the next launch', async ({ page, wire }) => {
+    await page.goto('/');
+    await signIn(page, { save: false });
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    wire.requests.length = 0;
+    await page.reload();
+    await expect(page.getByText('Velmora! Credentials')).toBeVisible();
+    expect(wire.paths()).toEqual([]);
+  });
+
+  test('a refused launch sign-in shows its message with both fields filled', async ({ page, demo }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await demo.next('error', { path: '/MainInfo.php' });
+    await page.reload();
+    await expect(page.getByRole('alert')).not.toHaveText('');
+    await expect(page.getByLabel('Username')).toHaveValue(DEMO_USERNAME);
+    await expect(page.getByLabel('Password')).not.toHaveValue('');
+    await expect(page.getByText('Trouble Logging-In?')).toBeVisible();
+    // Submitting at once sends the same sign-in again, and this time it is accepted.
+    await loginButton(page).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  });
+
+  test('no network at launch: the login screen with the user name, no message', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await page.route('**/MainInfo.php', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByText('Velmora! Credentials')).toBeVisible();
+    await expect(page.getByLabel('Username')).toHaveValue(DEMO_USERNAME);
+    await expect(page.getByLabel('Password')).toHaveValue('');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    // A sign-in without network says so.
+    await signIn(page);
+    await expect(page.getByRole('alert')).toHaveText(
+      'Connection error. Check that your internet connection is enabled or try again later.',
+    );
+  });
+});

@@ -1,0 +1,222 @@
+import { CalendarDate, dayNumber, formatUsDate, parseUsDate } from './dates.ts';
+import type { Fixture, Json, JsonObject } from './fixture.ts';
+import { generateHistory, HistoryEntry, queryHistory } from './history.ts';
+
+/** What an operation gives back: the answer's own fields, or an "Error" message. */
+export type OperationResult = { readonly fields: JsonObject } | { readonly error: string };
+
+export interface OperationContext {
+  readonly account: DemoAccount;
+  readonly today: CalendarDate;
+}
+
+type Operation = (request: JsonObject, ctx: OperationContext) => OperationResult;
+
+// The order in which an answer's vehicles carry their keys.
+const VEHICLE_KEYS = [
+  'plate',
+  'state',
+  'vehicleClassId',
+  'plateType',
+  'plateTypeId',
+  'platePatternClassId',
+  'vehicleMake',
+  'vehicleModel',
+  'vehicleColor',
+  'vehicleYear',
+  'nickname',
+  'jurisdictionId',
+] as const;
+
+const TYPE_GROUPS: Readonly<Record<string, string>> = { '': 'standard', government: 'government', tribal: 'tribal' };
+const MAX_PAYMENT_CENTS = 1_000_000;
+
+const isObject = (v: Json | undefined): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+const copy = <T extends Json>(v: T): T => structuredClone(v);
+const nonEmptyText = (v: Json | undefined): v is string => typeof v === 'string' && v.trim() !== '';
+
+/** The account as the server keeps it while it runs. */
+export class DemoAccount {
+  vehicles: JsonObject[] = [];
+  balanceCents = 0;
+  private payments: HistoryEntry[] = [];
+  private paymentSequence = 0;
+  private generated: { day: number; entries: HistoryEntry[] } | undefined;
+
+  constructor(readonly fixture: Fixture) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.vehicles = this.fixture.vehicles.map((v) => normaliseVehicle(v));
+    this.balanceCents = Math.round(this.fixture.accountBalance * 100);
+    this.payments = [];
+    this.paymentSequence = 0;
+  }
+
+  history(today: CalendarDate): HistoryEntry[] {
+    const day = dayNumber(today);
+    if (this.generated?.day !== day) this.generated = { day, entries: generateHistory(this.fixture, today) };
+    return [...this.generated.entries, ...this.payments];
+  }
+
+  addPayment(today: CalendarDate, cents: number): void {
+    this.balanceCents += cents;
+    // After every generated item of that day, so it comes first in the answer.
+    this.paymentSequence += 1;
+    this.payments.push({
+      day: dayNumber(today),
+      second: 86_400 + this.paymentSequence,
+      item: { postDate: formatUsDate(today), transaction: 'Payment - Thank you', amount: (cents / 100).toFixed(2) },
+    });
+  }
+}
+
+/** Known vehicle fields only, in answer order. */
+function normaliseVehicle(v: JsonObject): JsonObject {
+  const out: JsonObject = {};
+  for (const key of VEHICLE_KEYS) {
+    const value = v[key];
+    if (value !== undefined) out[key] = copy(value);
+  }
+  return out;
+}
+
+const sameVehicle = (a: JsonObject, b: JsonObject): boolean => a['plate'] === b['plate'] && a['state'] === b['state'];
+const describe = (v: JsonObject): string => `${String(v['plate'])} (${String(v['state'])})`;
+
+function vehicleProblem(v: Json | undefined, key: string, fixture: Fixture): string | undefined {
+  if (!isObject(v)) return `"${key}" must be a vehicle object.`;
+  if (!nonEmptyText(v['plate'])) return 'The vehicle needs a licence plate.';
+  if (typeof v['state'] !== 'string' || !fixture.stateCodes.includes(v['state'])) return 'The vehicle needs a valid state code.';
+  return undefined;
+}
+
+/** A shared plate type given the state's jurisdiction, keys in the usual order. */
+function withJurisdiction(plateType: JsonObject, state: string): JsonObject {
+  const { plateTypeId = null, description = null, licensePlatePatternClassId = null } = plateType;
+  return { plateTypeId, description, jurisdictionId: state, licensePlatePatternClassId };
+}
+
+const vehicleList = (account: DemoAccount): OperationResult => ({ fields: { vehicleList: account.vehicles.map(copy) } });
+
+function parseAmountCents(v: Json | undefined): number | undefined {
+  if (typeof v !== 'string' || !/^\s*\d+(\.\d+)?\s*$/.test(v)) return undefined;
+  const cents = Math.round(Number(v) * 100);
+  return cents > 0 && cents <= MAX_PAYMENT_CENTS ? cents : undefined;
+}
+
+const operations: Readonly<Record<string, Operation>> = {
+  '/MainInfo.php': (_req, { account }) => ({
+    fields: { accountBalance: account.balanceCents / 100, accountNumber: account.fixture.accountNumber },
+  }),
+
+  '/VehicleList.php': (_req, { account }) => vehicleList(account),
+
+  '/AddVehicle.php': (req, { account }) => {
+    const problem = vehicleProblem(req['vehicle'], 'vehicle', account.fixture);
+    if (problem !== undefined) return { error: problem };
+    const vehicle = normaliseVehicle(req['vehicle'] as JsonObject);
+    if (account.vehicles.some((v) => sameVehicle(v, vehicle))) {
+      return { error: `The vehicle ${describe(vehicle)} is already on your account.` };
+    }
+    account.vehicles.push(vehicle);
+    return vehicleList(account);
+  },
+
+  '/EditVehicle.php': (req, { account }) => {
+    const problem =
+      vehicleProblem(req['oldVehicle'], 'oldVehicle', account.fixture) ??
+      vehicleProblem(req['newVehicle'], 'newVehicle', account.fixture);
+    if (problem !== undefined) return { error: problem };
+    const oldVehicle = req['oldVehicle'] as JsonObject;
+    const index = account.vehicles.findIndex((v) => sameVehicle(v, oldVehicle));
+    const current = account.vehicles[index];
+    if (current === undefined) return { error: `The vehicle ${describe(oldVehicle)} is not on your account.` };
+    const updated = normaliseVehicle(req['newVehicle'] as JsonObject);
+    if (account.vehicles.some((v, i) => i !== index && sameVehicle(v, updated))) {
+      return { error: `The vehicle ${describe(updated)} is already on your account.` };
+    }
+    // The app sends no jurisdiction when editing; the plate's jurisdiction stays what it was.
+    if (updated['jurisdictionId'] === undefined && current['jurisdictionId'] !== undefined) {
+      updated['jurisdictionId'] = current['jurisdictionId'];
+    }
+    account.vehicles[index] = normaliseVehicle(updated);
+    return vehicleList(account);
+  },
+
+  '/DeleteVehicle.php': (req, { account }) => {
+    const problem = vehicleProblem(req['vehicle'], 'vehicle', account.fixture);
+    if (problem !== undefined) return { error: problem };
+    const vehicle = req['vehicle'] as JsonObject;
+    const index = account.vehicles.findIndex((v) => sameVehicle(v, vehicle));
+    if (index < 0) return { error: `The vehicle ${describe(vehicle)} is not on your account.` };
+    account.vehicles.splice(index, 1);
+    return vehicleList(account);
+  },
+
+  '/VehiclePlateType.php': (req, { account }) => {
+    const { state, typeGroup = '' } = req;
+    if (typeof state !== 'string' || !account.fixture.stateCodes.includes(state)) {
+      return { error: 'Choose a valid state for the plate type.' };
+    }
+    const group = typeof typeGroup === 'string' ? TYPE_GROUPS[typeGroup] : undefined;
+    if (group === undefined) return { error: 'Unknown plate type group.' };
+    const byState = account.fixture.plateTypes[group] ?? {};
+    const own = byState[state];
+    const list: JsonObject[] =
+      own !== undefined
+        ? own.map(copy)
+        : group === 'standard'
+          ? (byState['*'] ?? []).map((p) => withJurisdiction(p, state))
+          : [];
+    return { fields: { plateTypeList: list } };
+  },
+
+  '/VehicleYearMakeModel.php': (req, { account, today }) => {
+    const raw = req['year'];
+    const year = typeof raw === 'string' && /^\d{4}$/.test(raw) ? Number(raw) : raw;
+    if (typeof year !== 'number' || !Number.isInteger(year)) return { error: 'Choose a model year.' };
+    const { fromYear, makes } = account.fixture.catalogue;
+    if (year < fromYear || year > today.year + 1) return { fields: { vehicleMakeModels: [] } };
+    const fits = (r: { fromYear?: number; toYear?: number }): boolean =>
+      (r.fromYear === undefined || year >= r.fromYear) && (r.toYear === undefined || year <= r.toYear);
+    const list = makes.filter(fits).map((make) => ({
+      makeName: make.makeName,
+      modelList: make.models.filter(fits).map((m) => ({ modelName: m.modelName })),
+    }));
+    return { fields: { vehicleMakeModels: list } };
+  },
+
+  '/TollHistory.php': (req, { account, today }) => {
+    const from = typeof req['fromDate'] === 'string' ? parseUsDate(req['fromDate']) : undefined;
+    const to = typeof req['toDate'] === 'string' ? parseUsDate(req['toDate']) : undefined;
+    if (from === undefined) return { error: 'Invalid start date: expected MM/DD/YYYY.' };
+    if (to === undefined) return { error: 'Invalid end date: expected MM/DD/YYYY.' };
+    if (dayNumber(from) > dayNumber(to)) return { error: 'The start date is after the end date.' };
+    return { fields: { tollHistoryList: queryHistory(account.history(today), from, to) } };
+  },
+
+  '/GetAutoPaymentInfo.php': (_req, { account }) => ({ fields: { autoPaymentInfo: copy(account.fixture.autoPaymentInfo) } }),
+
+  '/TransponderInfo.php': (_req, { account }) => ({ fields: { transponderList: account.fixture.transponders.map(copy) } }),
+
+  '/OneTimePayment.php': (req, { account, today }) => {
+    const cents = parseAmountCents(req['amount']);
+    if (cents === undefined) return { error: 'Enter an amount from 0.01 to 10000.00.' };
+    const card = req['creditCard'];
+    if (!isObject(card)) return { error: 'Card details are missing.' };
+    const number = card['number'];
+    if (typeof number !== 'string' || !/^\d{12,19}$/.test(number)) return { error: 'The card number is not valid.' };
+    const cvv = card['cvv2'];
+    if (typeof cvv !== 'string' || !/^\d{3,4}$/.test(cvv)) return { error: 'The card security code is missing.' };
+    account.addPayment(today, cents);
+    return { fields: {} };
+  },
+};
+
+export const OPERATION_PATHS: readonly string[] = Object.keys(operations);
+
+export function findOperation(path: string): Operation | undefined {
+  return Object.hasOwn(operations, path) ? operations[path] : undefined;
+}

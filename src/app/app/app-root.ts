@@ -1,0 +1,56 @@
+import { Component, inject, signal, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { BackendProvider } from '../providers/backend.provider';
+import { DEVICE_PORT } from '../providers/platform';
+import { StorageProvider } from '../providers/storage.provider';
+import { AppEvents } from './events';
+import { NavStack, PageName, loadPage, setRootPage } from './page-registry';
+import { chooseFirstPage } from './start-up';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
+})
+export class AppRoot {
+  private readonly device = inject(DEVICE_PORT);
+  private readonly storageProvider = inject(StorageProvider);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly events = inject(AppEvents);
+  private readonly navRef = viewChild.required<IonNav>('nav');
+
+  /** The page at the bottom of the root stack; none until the start-up decision is taken. */
+  readonly rootPage = signal<PageName | undefined>(undefined);
+
+  constructor() {
+    this.events.subscribe('logout', () => this.logout());
+  }
+
+  /** The root navigation stack. Tests give their own. */
+  nav: () => NavStack = () => this.navRef() as unknown as NavStack;
+
+  ngOnInit(): void {
+    // Fetch the login screen's chunk while the start-up reads run; it is the likely first screen.
+    loadPage('LoginPage').catch(() => undefined);
+    this.start().catch(() => undefined);
+  }
+
+  async start(): Promise<void> {
+    await this.device.ready();
+    const page = await chooseFirstPage(this.storageProvider, this.backendProvider);
+    await this.setRoot(page);
+    await this.device.setStatusBarDefault().catch(() => undefined);
+    await this.device.hideSplash().catch(() => undefined);
+  }
+
+  private async setRoot(page: PageName): Promise<void> {
+    this.rootPage.set(page);
+    await setRootPage(this.nav(), page);
+  }
+
+  private logout(): void {
+    this.setRoot('LoginPage').catch(() => undefined);
+    this.storageProvider.removeCredentials();
+  }
+}

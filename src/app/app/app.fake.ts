@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { Type } from '@angular/core';
+import { FakeDevice } from '../providers/device.fake';
+import { FakeHttp } from '../providers/http.fake';
+import { BACKEND_CONFIG, CLOCK, DEVICE_PORT, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE } from '../providers/platform';
+import { MemoryKeyValueStore, MemoryProtectedStore } from '../providers/stores.fake';
+import { OVERLAY_PORT } from './overlays';
+import { NavStack, PAGE_REGISTRY, PageName, loadPage } from './page-registry';
+import { FakeOverlays } from './overlays.fake';
+
+export const TEST_SERVICE_URL = 'https://backend.test/velmorawa_handlers/';
+
+/** The app's platform parts, all fake, for screen and provider tests. */
+export interface FakePlatform {
+  http: FakeHttp;
+  device: FakeDevice;
+  keyValue: MemoryKeyValueStore;
+  protectedStore: MemoryProtectedStore;
+  overlays: FakeOverlays;
+  clock: { now: () => Date; set(date: Date): void };
+}
+
+export function provideFakePlatform(now = new Date(2024, 4, 10, 9, 30)): FakePlatform {
+  let current = now;
+  const fakes: FakePlatform = {
+    http: new FakeHttp(),
+    device: new FakeDevice(),
+    keyValue: new MemoryKeyValueStore(),
+    protectedStore: new MemoryProtectedStore(),
+    overlays: new FakeOverlays(),
+    clock: { now: () => new Date(current), set: (date) => (current = date) },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: HTTP_PORT, useValue: fakes.http },
+      { provide: DEVICE_PORT, useValue: fakes.device },
+      { provide: KEY_VALUE_STORE, useValue: fakes.keyValue },
+      { provide: PROTECTED_STORE, useValue: fakes.protectedStore },
+      { provide: OVERLAY_PORT, useValue: fakes.overlays },
+      { provide: CLOCK, useValue: fakes.clock },
+      { provide: BACKEND_CONFIG, useValue: { serviceUrl: TEST_SERVICE_URL, timeoutMs: 1000 } },
+    ],
+  });
+  return fakes;
+}
+
+/** Lets every pending promise continuation run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A navigation stack for tests; records the page names it was given. */
+export class FakeNav implements NavStack {
+  readonly roots: { page: PageName | undefined; params?: Record<string, unknown> }[] = [];
+  readonly pushed: { page: PageName | undefined; params?: Record<string, unknown> }[] = [];
+
+  async setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
+    this.roots.push({ page: await pageNameOf(component), params });
+    return true;
+  }
+
+  async push(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
+    this.pushed.push({ page: await pageNameOf(component), params });
+    return true;
+  }
+}
+
+async function pageNameOf(component: Type<unknown>): Promise<PageName | undefined> {
+  for (const entry of PAGE_REGISTRY) if ((await loadPage(entry.name)) === component) return entry.name;
+  return undefined;
+}

@@ -1,0 +1,73 @@
+import { Injectable, inject } from '@angular/core';
+import { BaseResponse, ResponseType } from '../models/base-response';
+import { LoginRequest } from '../models/login-request';
+import { StorageProvider } from '../providers/storage.provider';
+import { AlertOptions, LoadingHandle, OVERLAY_PORT } from './overlays';
+
+/** A loading overlay that is dismissed once, whichever continuation gets there first. */
+export class Loading {
+  private dismissed = false;
+  constructor(private readonly shown: Promise<LoadingHandle>) {}
+
+  dismiss(): void {
+    if (this.dismissed) return;
+    this.dismissed = true;
+    this.shown.then((handle) => handle.dismiss()).catch(() => undefined);
+  }
+}
+
+export interface BackendCall<T extends BaseResponse> {
+  /** Text of the loading overlay. */
+  loading: string;
+  /** The screen's default error text. */
+  errorText: string;
+  /** Builds the request from the saved sign-in and calls the backend. */
+  send: (credentials: LoginRequest) => Promise<T>;
+  /** Runs with a Success answer, after the overlay is dismissed. */
+  success: (answer: T) => void;
+  /** Runs after the error alert for any outcome but Success. */
+  failure?: () => void;
+}
+
+/** Waiting and failing, the same way on every screen. */
+@Injectable({ providedIn: 'root' })
+export class Feedback {
+  private readonly overlays = inject(OVERLAY_PORT);
+  private readonly storage = inject(StorageProvider);
+
+  showLoading(text: string): Loading {
+    return new Loading(this.overlays.loading(text));
+  }
+
+  alert(options: AlertOptions): void {
+    this.overlays.alert(options).catch(() => undefined);
+  }
+
+  /** The error alert: the answer's message when it has one, else the screen's default text. */
+  showError(defaultText: string, answer?: BaseResponse): void {
+    const message = typeof answer?.message === 'string' && answer.message !== '' ? answer.message : defaultText;
+    this.alert({ title: '', message, buttons: [{ text: 'OK', role: 'cancel' }] });
+  }
+
+  /** Overlay, saved sign-in, one backend call, dismiss, then the answer or the error alert. */
+  async call<T extends BaseResponse>(call: BackendCall<T>): Promise<void> {
+    const loading = this.showLoading(call.loading);
+    let answer: T;
+    try {
+      const credentials = await this.storage.getCredentials();
+      answer = await call.send(credentials);
+    } catch {
+      loading.dismiss();
+      this.showError(call.errorText);
+      call.failure?.();
+      return;
+    }
+    loading.dismiss();
+    if (answer.type === ResponseType.Success) {
+      call.success(answer);
+    } else {
+      this.showError(call.errorText, answer);
+      call.failure?.();
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import { InjectionToken } from '@angular/core';
+
+export type AlertInput =
+  | { type: 'text'; name: string; placeholder?: string; value?: string }
+  | { type: 'checkbox'; value: string; label: string; checked?: boolean }
+  | { type: 'radio'; value: string; label: string };
+
+/** What a button's handler receives: text inputs by name, ticked check-box values, or the chosen radio value. */
+export type AlertData = Record<string, string> | string[] | string | undefined;
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel';
+  handler?: (data: AlertData) => void;
+}
+
+export interface AlertOptions {
+  title: string;
+  subtitle?: string;
+  message?: string;
+  inputs?: AlertInput[];
+  buttons: AlertButton[];
+}
+
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+/** The toolkit's modal overlays, behind a port so screen logic is testable. */
+export interface OverlayPort {
+  loading(text: string): Promise<LoadingHandle>;
+  /** Resolves once the alert is shown. */
+  alert(options: AlertOptions): Promise<void>;
+}
+
+export const OVERLAY_PORT = new InjectionToken<OverlayPort>('OverlayPort');

@@ -1,0 +1,57 @@
+import { Type } from '@angular/core';
+
+export type PageName =
+  | 'AboutPage' | 'ActivityPage' | 'AddFundsPage' | 'AutoRechargePage' | 'MenuPage' | 'LoginPage'
+  | 'TabsPage' | 'TranspondersPage' | 'VehicleDetailPage' | 'VehicleValuePickerPage' | 'VehiclesPage';
+
+export interface PageEntry {
+  name: PageName;
+  /** Path name when the app is addressed by a link. */
+  segment: string;
+  load: () => Promise<Type<unknown>>;
+}
+
+/** Screens that can be opened by name; each is its own chunk, loaded when first needed. */
+export const PAGE_REGISTRY: readonly PageEntry[] = [
+  { name: 'AboutPage', segment: 'about', load: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
+  { name: 'ActivityPage', segment: 'activity', load: () => import('../pages/activity/activity.page').then((m) => m.ActivityPage) },
+  { name: 'AddFundsPage', segment: 'add-funds', load: () => import('../pages/add-funds/add-funds.page').then((m) => m.AddFundsPage) },
+  { name: 'AutoRechargePage', segment: 'auto-recharge', load: () => import('../pages/auto-recharge/auto-recharge.page').then((m) => m.AutoRechargePage) },
+  { name: 'MenuPage', segment: 'menu', load: () => import('../pages/menu/menu.page').then((m) => m.MenuPage) },
+  { name: 'LoginPage', segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  { name: 'TabsPage', segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
+  { name: 'TranspondersPage', segment: 'transponders', load: () => import('../pages/transponders/transponders.page').then((m) => m.TranspondersPage) },
+  { name: 'VehicleDetailPage', segment: 'vehicle-detail', load: () => import('../pages/vehicle-detail/vehicle-detail.page').then((m) => m.VehicleDetailPage) },
+  { name: 'VehicleValuePickerPage', segment: 'vehicle-value-picker', load: () => import('../pages/vehicle-value-picker/vehicle-value-picker.page').then((m) => m.VehicleValuePickerPage) },
+  { name: 'VehiclesPage', segment: 'vehicles', load: () => import('../pages/vehicles/vehicles.page').then((m) => m.VehiclesPage) },
+];
+
+const loaded = new Map<PageName, Promise<Type<unknown>>>();
+
+/** The screen class behind a page name; each chunk is fetched once. */
+export function loadPage(name: PageName): Promise<Type<unknown>> {
+  let page = loaded.get(name);
+  if (!page) {
+    const entry = PAGE_REGISTRY.find((e) => e.name === name);
+    if (!entry) return Promise.reject(new Error(`Unknown page ${name}`));
+    page = entry.load();
+    // A failed chunk fetch may succeed later, so it is not kept.
+    page.catch(() => loaded.delete(name));
+    loaded.set(name, page);
+  }
+  return page;
+}
+
+/** The navigation stack operations the screens use; Ionic's ion-nav satisfies it. */
+export interface NavStack {
+  setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean>;
+  push(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean>;
+}
+
+export async function setRootPage(nav: NavStack, name: PageName, params?: Record<string, unknown>): Promise<void> {
+  await nav.setRoot(await loadPage(name), params);
+}
+
+export async function pushPage(nav: NavStack, name: PageName, params?: Record<string, unknown>): Promise<void> {
+  await nav.push(await loadPage(name), params);
+}

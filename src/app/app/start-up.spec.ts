@@ -1,0 +1,82 @@
+import { TestBed } from '@angular/core/testing';
+import { LoginRequest } from '../models/login-request';
+import { BackendProvider } from '../providers/backend.provider';
+import { StorageProvider } from '../providers/storage.provider';
+import { FakeNav, FakePlatform, provideFakePlatform, settle } from './app.fake';
+import { AppRoot } from './app-root';
+import { AppEvents } from './events';
+
+const OK = { type: 'Success', accountBalance: 23.45, accountNumber: 1234 };
+const REFUSED = { type: 'Error', message: 'Account locked' };
+
+function launch(_fakes: FakePlatform) {
+  const root = TestBed.runInInjectionContext(() => new AppRoot());
+  const nav = new FakeNav();
+  root.nav = () => nav;
+  return { root, nav };
+}
+
+describe('start-up decision', () => {
+  let fakes: FakePlatform;
+  beforeEach(() => (fakes = provideFakePlatform()));
+
+  const saveSignIn = (flag: boolean | undefined, signIn = true) => {
+    if (signIn) fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', '{"username":"ann","password":"pw","operatingSystem":"ios"}');
+    if (flag !== undefined) fakes.keyValue.raw.set('CREDENTIALS_STORED_KEY', String(flag));
+  };
+
+  it.each([
+    ['flag missing', undefined, true, null, 'LoginPage', 0],
+    ['flag false', false, true, null, 'LoginPage', 0],
+    ['flag true, no saved sign-in', true, false, null, 'LoginPage', 0],
+    ['saved sign-in accepted', true, true, OK, 'TabsPage', 1],
+    ['saved sign-in refused', true, true, REFUSED, 'LoginPage', 1],
+    ['no answer', true, true, 'fail', 'LoginPage', 1],
+  ] as const)('%s: %s', async (_case, flag, signIn, answer, page, calls) => {
+    saveSignIn(flag, signIn);
+    if (answer === 'fail') fakes.http.fail();
+    else if (answer) fakes.http.replyJson(answer);
+    const { root, nav } = launch(fakes);
+    await root.start();
+    expect(nav.roots.map((r) => r.page)).toEqual([page]);
+    expect(root.rootPage()).toBe(page);
+    expect(fakes.http.requests).toHaveLength(calls);
+    expect(fakes.device.statusBarCalls).toBe(1);
+    expect(fakes.device.hideSplashCalls).toBe(1);
+  });
+
+  it('keeps the launch answer for the first screen, refused or not', async () => {
+    saveSignIn(true);
+    fakes.http.replyJson(REFUSED);
+    await launch(fakes).root.start();
+    expect(TestBed.inject(BackendProvider).mainInfoResponse?.message).toBe('Account locked');
+  });
+
+  it('waits for the platform before reading anything', async () => {
+    saveSignIn(true);
+    fakes.http.replyJson(OK);
+    fakes.device.holdReady();
+    const { root, nav } = launch(fakes);
+    const started = root.start();
+    await settle();
+    expect(nav.roots).toEqual([]);
+    expect(fakes.http.requests).toEqual([]);
+    fakes.device.signalReady();
+    await started;
+    expect(nav.roots.map((r) => r.page)).toEqual(['TabsPage']);
+  });
+});
+
+describe('logout', () => {
+  it('makes the login screen the root and stops the next launch signing in by itself', async () => {
+    const fakes = provideFakePlatform();
+    const storage = TestBed.inject(StorageProvider);
+    storage.storeCredentials(new LoginRequest('ann', 'pw'));
+    const { nav } = launch(fakes);
+    TestBed.inject(AppEvents).publish('logout');
+    await settle();
+    expect(nav.roots.map((r) => r.page)).toEqual(['LoginPage']);
+    await expect(storage.areCredentialsStored()).rejects.toBeDefined();
+    expect((await storage.getCredentials()).username).toBe('ann');
+  });
+});

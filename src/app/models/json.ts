@@ -1,0 +1,39 @@
+/** A parsed JSON object, read key by key. */
+export type JsonObject = Record<string, unknown>;
+
+/** Anything a record can be filled from. */
+export interface Loadable {
+  loadJson(json: unknown): this;
+}
+
+/** Writes a record: keys in the order its fields got values, undefined fields left out, null kept. */
+export function toJson(record: object): string {
+  return JSON.stringify(record);
+}
+
+/** The value as a JSON object, or undefined for null, arrays and scalars. */
+export function asObject(json: unknown): JsonObject | undefined {
+  return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as JsonObject) : undefined;
+}
+
+export function hasKey(source: JsonObject, key: string): boolean {
+  return Object.hasOwn(source, key);
+}
+
+/**
+ * Copies the keys that `source` has, in the order given, without converting their values.
+ * The field types say what the backend promises; values are kept as found so that a record
+ * sent back (an old vehicle, a stored card) carries exactly what came in.
+ */
+export function copyFields<T extends object>(target: T, source: JsonObject, keys: readonly (keyof T & string)[]): void {
+  const fields = target as Record<string, unknown>;
+  for (const key of keys) {
+    if (hasKey(source, key)) fields[key] = source[key];
+  }
+}
+
+/** One new record per element; a missing or non-list value gives the empty list. */
+export function readList<T extends Loadable>(source: JsonObject | undefined, key: string, make: () => T): T[] {
+  const value = source?.[key];
+  return Array.isArray(value) ? value.map((element: unknown) => make().loadJson(element)) : [];
+}

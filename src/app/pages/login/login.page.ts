@@ -1,0 +1,120 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Feedback } from '../../app/feedback';
+import { NavStack, setRootPage } from '../../app/page-registry';
+import { SETTINGS } from '../../app/settings';
+import { ResponseType } from '../../models/base-response';
+import { LoginRequest } from '../../models/login-request';
+import { BackendProvider } from '../../providers/backend.provider';
+import { BROWSER_OPENER } from '../../providers/platform';
+import { StorageProvider } from '../../providers/storage.provider';
+
+export const LOGIN_ERRORS = {
+  launchRefused: 'We have run into some issues. Please try again later',
+  emptyUsername: 'Username cannot be empty',
+  emptyPassword: 'Password cannot be empty',
+  invalid: 'Invalid credentials',
+  connection: 'Connection error. Check that your internet connection is enabled or try again later.',
+} as const;
+
+@Component({
+  selector: 'page-login',
+  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage {
+  readonly authProvider = inject(BackendProvider);
+  readonly storageProvider = inject(StorageProvider);
+  private readonly feedback = inject(Feedback);
+  private readonly browser = inject(BROWSER_OPENER);
+  private readonly ionNav = inject(IonNav, { optional: true });
+
+  readonly username = signal('');
+  readonly password = signal('');
+  readonly persistCredentials = signal(true);
+  readonly error = signal('');
+
+  /** The root navigation stack this screen lives in. */
+  nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
+
+  ngOnInit(): void {
+    this.firstLoaded().catch(() => undefined);
+  }
+
+  async firstLoaded(): Promise<void> {
+    const last = this.authProvider.mainInfoResponse;
+    const refused = last !== undefined && last.type !== ResponseType.Success;
+    if (refused) this.error.set(nonEmpty(last.message) ?? LOGIN_ERRORS.launchRefused);
+    let saved: LoginRequest;
+    try {
+      saved = await this.storageProvider.getCredentials();
+    } catch {
+      return;
+    }
+    this.username.set(saved.username ?? '');
+    if (!refused) return;
+    try {
+      await this.storageProvider.areCredentialsStored();
+      this.password.set(saved.password ?? '');
+    } catch {
+      // Without the flag only the user name is filled in.
+    }
+  }
+
+  async authenticate(): Promise<void> {
+    this.error.set('');
+    const username = this.username();
+    const password = this.password();
+    if (username.trim() === '') return void this.error.set(LOGIN_ERRORS.emptyUsername);
+    if (password.trim() === '') return void this.error.set(LOGIN_ERRORS.emptyPassword);
+    const persist = this.persistCredentials();
+    const request = new LoginRequest(username, password);
+    const loading = this.feedback.showLoading('Please wait...');
+    let answer;
+    try {
+      answer = await this.authProvider.authenticate(request);
+    } catch {
+      loading.dismiss();
+      this.error.set(LOGIN_ERRORS.connection);
+      return;
+    }
+    loading.dismiss();
+    if (answer.type !== ResponseType.Success) {
+      this.error.set(nonEmpty(answer.message) ?? LOGIN_ERRORS.invalid);
+      return;
+    }
+    this.storageProvider.storeCredentials(request, persist);
+    const nav = this.nav();
+    if (nav) await setRootPage(nav, 'TabsPage');
+  }
+
+  openUrl(url: string): void {
+    this.browser.open(url).catch(() => undefined);
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.authenticate().catch(() => undefined);
+  }
+
+  protected troubleLoggingIn(): void {
+    this.openUrl(`${SETTINGS.TOLL_SERVICE_WEB_SITE}/EN/forgot-password`);
+  }
+
+  protected text(event: Event): string {
+    return String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+}
+
+function nonEmpty(message: unknown): string | undefined {
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}

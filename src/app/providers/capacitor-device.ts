@@ -1,0 +1,49 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AppInfoPort, BrowserOpener, DevicePlatform, DevicePort } from './platform';
+
+@Injectable()
+export class CapacitorDevice implements DevicePort {
+  ready(): Promise<void> {
+    if (document.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  }
+
+  platform(): DevicePlatform {
+    const platform = Capacitor.getPlatform();
+    return platform === 'ios' || platform === 'android' ? platform : 'web';
+  }
+
+  async setStatusBarDefault(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setStyle({ style: Style.Default });
+  }
+
+  async hideSplash(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
+  }
+}
+
+@Injectable()
+export class SystemBrowser implements BrowserOpener {
+  async open(url: string): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      await AppLauncher.openUrl({ url });
+      return;
+    }
+    window.open(url, '_blank', 'noopener');
+  }
+}
+
+@Injectable()
+export class CapacitorAppInfo implements AppInfoPort {
+  async version(): Promise<string> {
+    if (!Capacitor.isNativePlatform()) throw new Error('no app version in a browser');
+    const { App } = await import('@capacitor/app');
+    return (await App.getInfo()).version;
+  }
+}

@@ -1,0 +1,43 @@
+import { DevicePlatform, DevicePort } from './platform';
+
+/** DevicePort for tests: settable platform, ready at once unless held, counts of the start-up calls. */
+export class FakeDevice implements DevicePort {
+  platformValue: DevicePlatform;
+  statusBarCalls = 0;
+  hideSplashCalls = 0;
+  private readyPromise: Promise<void> = Promise.resolve();
+  private release?: () => void;
+
+  constructor(platform: DevicePlatform = 'web') {
+    this.platformValue = platform;
+  }
+
+  setPlatform(platform: DevicePlatform): void {
+    this.platformValue = platform;
+  }
+
+  /** Makes `ready()` wait until `signalReady()`. */
+  holdReady(): void {
+    this.readyPromise = new Promise((resolve) => (this.release = resolve));
+  }
+
+  signalReady(): void {
+    this.release?.();
+  }
+
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+
+  platform(): DevicePlatform {
+    return this.platformValue;
+  }
+
+  async setStatusBarDefault(): Promise<void> {
+    this.statusBarCalls++;
+  }
+
+  async hideSplash(): Promise<void> {
+    this.hideSplashCalls++;
+  }
+}

@@ -1,0 +1,163 @@
+import { Injectable, inject } from '@angular/core';
+import { CreditCard } from '../models/credit-card';
+import { asObject, toJson } from '../models/json';
+import { LoginRequest } from '../models/login-request';
+import { Transponder } from '../models/transponder';
+import { KEY_VALUE_STORE, PROTECTED_STORE } from './platform';
+
+const TRUE_TEXT = 'true';
+const FALSE_TEXT = 'false';
+
+/** Nothing, the empty text and text that is not JSON all read as nothing stored. */
+function parseJson(text: string | null): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The values the app keeps on the device between runs. Secrets (sign-in, card) go to the protected store,
+ * the rest to the key-value store. Every store operation runs through one serial queue, so operations take
+ * effect in the order they were issued across both stores: a read issued after a write sees it.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageProvider {
+  static readonly LOGIN_REQUEST_KEY = 'LOGIN_REQUEST_KEY';
+  static readonly CREDENTIALS_STORED_KEY = 'CREDENTIALS_STORED_KEY';
+  static readonly CREDIT_CARD_KEY = 'CREDIT_CARD_KEY';
+  static readonly HIDE_PAYMENT_SUMMARY_FLAG_KEY = 'HIDE_PAYMENT_SUMMARY_FLAG_KEY';
+  static readonly EMAIL_KEY = 'EMAIL_KEY';
+  static readonly TRANSPONDER_LIST_KEY = 'TRANSPONDER_LIST_KEY';
+
+  private readonly keyValueStore = inject(KEY_VALUE_STORE);
+  private readonly protectedStore = inject(PROTECTED_STORE);
+
+  private queue: Promise<unknown> = Promise.resolve();
+  /** JSON text of a sign-in the user chose not to save; lives for this run only. */
+  private sessionSignIn: string | null = null;
+
+  // --- sign-in -------------------------------------------------------------
+
+  /**
+   * With `persist`, saves the sign-in and then allows it at launch. Without, keeps it in memory for this run
+   * and clears the launch flag, so the next launch does not sign in with an older saved sign-in.
+   */
+  storeCredentials(request: LoginRequest, persist = true): void {
+    const text = toJson(request);
+    this.write(async () => {
+      if (!persist) {
+        this.sessionSignIn = text;
+        await this.keyValueStore.set(StorageProvider.CREDENTIALS_STORED_KEY, FALSE_TEXT);
+        return;
+      }
+      try {
+        await this.protectedStore.set(StorageProvider.LOGIN_REQUEST_KEY, text);
+      } catch {
+        // Not saved: keep the user who signed in last for this run, and keep the older sign-in from launching.
+        this.sessionSignIn = text;
+        await this.keyValueStore.set(StorageProvider.CREDENTIALS_STORED_KEY, FALSE_TEXT);
+        return;
+      }
+      this.sessionSignIn = null;
+      await this.keyValueStore.set(StorageProvider.CREDENTIALS_STORED_KEY, TRUE_TEXT);
+    });
+  }
+
+  /** Logout: the saved sign-in stays (its user name fills the login form); only the launch flag is cleared. */
+  removeCredentials(): void {
+    this.write(async () => {
+      this.sessionSignIn = null;
+      await this.keyValueStore.set(StorageProvider.CREDENTIALS_STORED_KEY, FALSE_TEXT);
+    });
+  }
+
+  async areCredentialsStored(): Promise<void> {
+    const flag = await this.run(() => this.keyValueStore.get(StorageProvider.CREDENTIALS_STORED_KEY));
+    if (flag !== TRUE_TEXT) throw new Error('no sign-in may be used at launch');
+  }
+
+  async getCredentials(): Promise<LoginRequest> {
+    const text = await this.run(
+      async () => this.sessionSignIn ?? (await this.protectedStore.get(StorageProvider.LOGIN_REQUEST_KEY)),
+    );
+    const json = asObject(parseJson(text));
+    if (!json) throw new Error('no saved sign-in');
+    // loadJson gives "unknown" when the stored text has no operatingSystem.
+    return new LoginRequest().loadJson(json);
+  }
+
+  // --- payment notice and e-mail ------------------------------------------
+
+  storeHidePaymentSummaryFlag(hide: boolean): void {
+    this.write(() =>
+      this.keyValueStore.set(StorageProvider.HIDE_PAYMENT_SUMMARY_FLAG_KEY, hide ? TRUE_TEXT : FALSE_TEXT),
+    );
+  }
+
+  async getHidePaymentSummaryFlag(): Promise<boolean> {
+    const text = await this.readOrNull(() => this.keyValueStore.get(StorageProvider.HIDE_PAYMENT_SUMMARY_FLAG_KEY));
+    return text === TRUE_TEXT;
+  }
+
+  storeEmail(email: string): void {
+    this.write(() => this.keyValueStore.set(StorageProvider.EMAIL_KEY, email));
+  }
+
+  async getEmail(): Promise<string> {
+    return (await this.readOrNull(() => this.keyValueStore.get(StorageProvider.EMAIL_KEY))) ?? '';
+  }
+
+  // --- card and transponders ----------------------------------------------
+
+  storeCreditCard(card: CreditCard): void {
+    const text = toJson(card);
+    this.write(() => this.protectedStore.set(StorageProvider.CREDIT_CARD_KEY, text));
+  }
+
+  async getCreditCard(): Promise<CreditCard> {
+    const json = asObject(parseJson(await this.run(() => this.protectedStore.get(StorageProvider.CREDIT_CARD_KEY))));
+    if (!json) throw new Error('no stored card');
+    return new CreditCard().loadJson(json);
+  }
+
+  storeTransponderList(list: readonly Transponder[]): void {
+    const text = toJson(
+      list.map((t) => ({
+        id: t.id,
+        description: t.description,
+        status: t.status,
+        ...(t.nickname !== undefined ? { nickname: t.nickname } : {}),
+      })),
+    );
+    this.write(() => this.keyValueStore.set(StorageProvider.TRANSPONDER_LIST_KEY, text));
+  }
+
+  async getTransponderList(): Promise<Transponder[]> {
+    const json = parseJson(await this.readOrNull(() => this.keyValueStore.get(StorageProvider.TRANSPONDER_LIST_KEY)));
+    return Array.isArray(json) ? json.map((element: unknown) => new Transponder().loadJson(element)) : [];
+  }
+
+  // --- the queue -------------------------------------------------------------
+
+  /** Runs `operation` after every operation issued before it; its outcome never stops the queue. */
+  private run<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation);
+    this.queue = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  /** Writes are fire-and-forget: a failure is swallowed and the old value stays. */
+  private write(operation: () => Promise<void>): void {
+    this.run(operation).catch(() => undefined);
+  }
+
+  private readOrNull(read: () => Promise<string | null>): Promise<string | null> {
+    return this.run(read).catch(() => null);
+  }
+}
