@@ -106,7 +106,7 @@ export class LoginPage {
     this.authenticate().catch(() => undefined);
   }
 
-  protected troubleLoggingIn(): void {
+  troubleLoggingIn(): void {
     this.openUrl(`${SETTINGS.TOLL_SERVICE_WEB_SITE}/EN/forgot-password`);
   }
 

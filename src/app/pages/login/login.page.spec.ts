@@ -1,0 +1,139 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeNav, FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
+import { SETTINGS } from '../../app/settings';
+import { LoginRequest } from '../../models/login-request';
+import { BackendProvider } from '../../providers/backend.provider';
+import { BROWSER_OPENER } from '../../providers/platform';
+import { StorageProvider } from '../../providers/storage.provider';
+import { LOGIN_ERRORS, LoginPage } from './login.page';
+
+describe('LoginPage', () => {
+  let fakes: FakePlatform;
+  let opened: string[];
+
+  beforeEach(() => {
+    fakes = provideFakePlatform();
+    opened = [];
+    TestBed.configureTestingModule({
+      providers: [{ provide: BROWSER_OPENER, useValue: { open: async (url: string) => void opened.push(url) } }],
+    });
+  });
+
+  function create() {
+    const page = TestBed.runInInjectionContext(() => new LoginPage());
+    const nav = new FakeNav();
+    page.nav = () => nav;
+    return { page, nav };
+  }
+
+  async function firstLoaded() {
+    const made = create();
+    await made.page.firstLoaded();
+    return made;
+  }
+
+  function saveSignIn(flag: boolean) {
+    fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', '{"username":"ann","password":"pw","operatingSystem":"android"}');
+    fakes.keyValue.raw.set('CREDENTIALS_STORED_KEY', String(flag));
+  }
+
+  describe('when first loaded', () => {
+    it.each([
+      ['no launch answer, nothing saved', undefined, false, '', '', ''],
+      ['after a logout', undefined, true, '', 'ann', ''],
+      ['launch sign-in refused with a message', { type: 'Error', message: 'Locked' }, true, 'Locked', 'ann', 'pw'],
+      ['launch sign-in refused without message', { type: 'Error', message: '' }, true, LOGIN_ERRORS.launchRefused, 'ann', 'pw'],
+      ['launch sign-in accepted earlier', { type: 'Success' }, true, '', 'ann', ''],
+    ])('%s', async (_case, answer, saved, error, username, password) => {
+      if (saved) saveSignIn(answer !== undefined);
+      if (answer) {
+        fakes.http.replyJson(answer);
+        await TestBed.inject(BackendProvider).authenticate(new LoginRequest('ann', 'pw'));
+      }
+      const { page } = await firstLoaded();
+      expect([page.error(), page.username(), page.password()]).toEqual([error, username, password]);
+    });
+  });
+
+  describe('sign-in', () => {
+    it.each([
+      ['both empty', '', '', LOGIN_ERRORS.emptyUsername],
+      ['user name only white space', '  \t', 'pw', LOGIN_ERRORS.emptyUsername],
+      ['password only white space', 'ann', '   ', LOGIN_ERRORS.emptyPassword],
+    ])('%s: sends nothing and says so', async (_case, username, password, error) => {
+      const { page } = await firstLoaded();
+      page.username.set(username);
+      page.password.set(password);
+      await page.authenticate();
+      expect(page.error()).toBe(error);
+      expect(fakes.http.requests).toEqual([]);
+    });
+
+    it.each([
+      ['refused with a message', () => fakes.http.replyJson({ type: 'Error', message: 'Wrong password' }), 'Wrong password'],
+      ['refused without message', () => fakes.http.replyJson({ type: 'Error' }), LOGIN_ERRORS.invalid],
+      ['lower-case success', () => fakes.http.replyJson({ type: 'success' }), LOGIN_ERRORS.invalid],
+      ['no answer', () => fakes.http.fail(), LOGIN_ERRORS.connection],
+      ['server error', () => fakes.http.reply(500, '{"type":"Success"}'), LOGIN_ERRORS.connection],
+    ])('%s: the error box says so and the screen stays', async (_case, answer, error) => {
+      const { page, nav } = await firstLoaded();
+      page.username.set('ann');
+      page.password.set('pw');
+      answer();
+      await page.authenticate();
+      expect(page.error()).toBe(error);
+      expect(nav.roots).toEqual([]);
+      expect(fakes.overlays.loadings).toEqual([{ text: 'Please wait...', dismissCount: 1 }]);
+    });
+
+    it('sends the user name and password as typed, clears the old message at once, and opens the tabs', async () => {
+      const { page, nav } = await firstLoaded();
+      page.error.set('old message');
+      page.username.set(' ann ');
+      page.password.set(' pw ');
+      fakes.device.setPlatform('ios');
+      const held = fakes.http.hold();
+      const done = page.authenticate();
+      expect(page.error()).toBe('');
+      (await held).answer({ status: 200, body: '{"type":"Success","accountBalance":5}' });
+      await done;
+      expect(fakes.http.requests.map((r) => [r.url, r.body])).toEqual([
+        [`${TEST_SERVICE_URL}/MainInfo.php`, '{"username":" ann ","password":" pw ","operatingSystem":"ios"}'],
+      ]);
+      expect(nav.roots.map((r) => r.page)).toEqual(['TabsPage']);
+    });
+
+    it('with the box ticked saves the very request, platform tag included, for the next launch', async () => {
+      const { page } = await firstLoaded();
+      page.username.set('ann');
+      page.password.set('pw');
+      fakes.device.setPlatform('android');
+      fakes.http.replyJson({ type: 'Success' });
+      await page.authenticate();
+      await settle();
+      expect(fakes.protectedStore.raw.get('LOGIN_REQUEST_KEY')).toBe('{"username":"ann","password":"pw","operatingSystem":"android"}');
+      expect(fakes.keyValue.raw.get('CREDENTIALS_STORED_KEY')).toBe('true');
+    });
+
+    it('with the box cleared saves nothing, yet the other screens get this sign-in for the run', async () => {
+      saveSignIn(true);
+      const { page } = await firstLoaded();
+      page.username.set('bob');
+      page.password.set('secret');
+      page.persistCredentials.set(false);
+      fakes.http.replyJson({ type: 'Success' });
+      await page.authenticate();
+      await settle();
+      const storage = TestBed.inject(StorageProvider);
+      expect((await storage.getCredentials()).username).toBe('bob');
+      expect(fakes.protectedStore.raw.get('LOGIN_REQUEST_KEY')).toContain('"ann"');
+      await expect(storage.areCredentialsStored()).rejects.toBeDefined();
+    });
+  });
+
+  it('"Trouble Logging-In?" opens the password-reset page in the system browser', async () => {
+    const { page } = await firstLoaded();
+    page.troubleLoggingIn();
+    expect(opened).toEqual([`${SETTINGS.TOLL_SERVICE_WEB_SITE}/EN/forgot-password`]);
+  });
+});
