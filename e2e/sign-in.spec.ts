@@ -1,4 +1,4 @@
-import { DEMO_USERNAME, expect, expectAccessible, expectBody, signIn, test } from './fixtures';
+import { DEMO_PASSWORD, DEMO_USERNAME, expect, expectAccessible, expectBody, signIn, test } from './fixtures';
 
 const loginButton = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Login' });
 
@@ -35,6 +35,11 @@ test.describe('launch and sign-in', () => {
     for (const title of ['Home', 'Activity', 'Vehicles', 'Add Funds', 'More']) {
       await expect(page.getByRole('tab', { name: title })).toBeVisible();
     }
+
+    // The saved password is nowhere in the browser's storage in the clear.
+    const stored = await page.evaluate(() => Object.entries(localStorage).flat().join('\n'));
+    expect(stored).toContain('CREDENTIALS_STORED_KEY');
+    expect(stored.includes(DEMO_PASSWORD), 'password stored in the clear').toBe(false);
 
     wire.requests.length = 0;
     await page.reload();

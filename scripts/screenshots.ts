@@ -1,0 +1,38 @@
+// Phone-sized screenshots of the main screens against the demo backend: `npx tsx scripts/screenshots.ts [outDir]`.
+import { chromium, Page } from '@playwright/test';
+import path from 'node:path';
+import { startServer } from '../server/app.ts';
+
+const out = path.resolve(process.argv[2] ?? 'test-results/screens');
+const server = await startServer({ port: 0, wwwDir: path.resolve('www'), log: () => undefined });
+const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+const shot = async (name: string, p: Page = page) => {
+  await p.waitForTimeout(600);
+  await p.screenshot({ path: path.join(out, `${name}.png`) });
+};
+try {
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'Login' }).waitFor();
+  await shot('login');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await shot('login-error');
+  await page.getByLabel('Username').fill(server.username);
+  await page.getByLabel('Password').fill(server.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await shot('home');
+  for (const tab of ['Activity', 'Vehicles', 'Add Funds', 'More']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await shot(tab.toLowerCase().replace(' ', '-'));
+  }
+  for (const item of ['Auto Replenishment', 'Transponders', 'About']) {
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.locator('page-menu ion-item', { hasText: item }).click();
+    await shot(item.toLowerCase().replace(' ', '-'));
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+console.log(`screenshots in ${out}`);
