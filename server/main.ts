@@ -19,7 +19,9 @@ startServer({
 })
   .then((server) => {
     console.log(`Brisco demo backend at ${server.url}`);
-    console.log(`Demo sign-in: user name "${server.username}", password "${server.password}"`);
+    // The fixture's demo password is public (README); one chosen through DEMO_PASSWORD is not shown.
+    const shown = env['DEMO_PASSWORD'] ? 'as set in DEMO_PASSWORD' : `"${server.password}"`;
+    console.log(`Demo sign-in: user name "${server.username}", password ${shown}`);
     console.log(`LISTENING ${server.port}`);
     const stop = (): void => {
       server.close().then(
