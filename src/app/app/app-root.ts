@@ -46,7 +46,8 @@ export class AppRoot {
 
   private async setRoot(page: PageName): Promise<void> {
     this.rootPage.set(page);
-    await setRootPage(this.nav(), page);
+    // The root screen replaces the whole window: no page transition to wait for.
+    await setRootPage(this.nav(), page, undefined, { animated: false });
   }
 
   private logout(): void {

@@ -2,7 +2,7 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { CapacitorAppInfo, CapacitorDevice, SystemBrowser } from '../providers/capacitor-device';
-import { PreferencesStore, SecureStore } from '../providers/capacitor-stores';
+import { PreferencesStore, SecureStore, WebKeyValueStore } from '../providers/capacitor-stores';
 import { FetchHttp } from '../providers/fetch-http';
 import {
   APP_INFO, BACKEND_CONFIG, BROWSER_OPENER, DEVICE_PORT, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE,
@@ -22,7 +22,7 @@ export function appConfig(): ApplicationConfig {
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: BACKEND_CONFIG, useValue: { serviceUrl, timeoutMs: SETTINGS.REQUEST_TIMEOUT_MS } },
       { provide: HTTP_PORT, useClass: FetchHttp },
-      { provide: KEY_VALUE_STORE, useClass: PreferencesStore },
+      { provide: KEY_VALUE_STORE, useClass: native ? PreferencesStore : WebKeyValueStore },
       // In a browser the secure-storage plugin would write plain localStorage, so secrets get our own encryption.
       { provide: PROTECTED_STORE, useClass: native ? SecureStore : WebProtectedStore },
       { provide: DEVICE_PORT, useClass: CapacitorDevice },

@@ -1,16 +1,17 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertInput as IonAlertInput } from '@ionic/core/components';
 import { AlertData, AlertOptions, LoadingHandle, OverlayPort } from './overlays';
 
+// The overlay controllers are loaded on first use, so that they stay out of the first bundle.
+const alertController = () => import('@ionic/angular/alert-controller').then((m) => m.AlertController);
+const loadingController = () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
+
 @Injectable()
 export class IonicOverlays implements OverlayPort {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   async loading(text: string): Promise<LoadingHandle> {
-    const overlay = await this.loadings.create({ message: text });
+    const overlay = await this.injector.get(await loadingController()).create({ message: text });
     await overlay.present();
     return { dismiss: () => overlay.dismiss().then(() => undefined) };
   }
@@ -21,7 +22,7 @@ export class IonicOverlays implements OverlayPort {
         ? { type: 'text', name: input.name, placeholder: input.placeholder, value: input.value, attributes: { 'aria-label': input.placeholder ?? input.name } }
         : { type: input.type, value: input.value, label: input.label, checked: input.type === 'checkbox' ? input.checked : false },
     );
-    const alert = await this.alerts.create({
+    const alert = await this.injector.get(await alertController()).create({
       header: options.title || undefined,
       subHeader: options.subtitle,
       message: options.message,

@@ -44,12 +44,17 @@ export function loadPage(name: PageName): Promise<Type<unknown>> {
 
 /** The navigation stack operations the screens use; Ionic's ion-nav satisfies it. */
 export interface NavStack {
-  setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean>;
+  setRoot(component: Type<unknown>, params?: Record<string, unknown>, options?: { animated?: boolean }): Promise<boolean>;
   push(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean>;
 }
 
-export async function setRootPage(nav: NavStack, name: PageName, params?: Record<string, unknown>): Promise<void> {
-  await nav.setRoot(await loadPage(name), params);
+export async function setRootPage(
+  nav: NavStack,
+  name: PageName,
+  params?: Record<string, unknown>,
+  options?: { animated?: boolean },
+): Promise<void> {
+  await nav.setRoot(await loadPage(name), params, options);
 }
 
 export async function pushPage(nav: NavStack, name: PageName, params?: Record<string, unknown>): Promise<void> {

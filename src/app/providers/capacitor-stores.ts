@@ -1,29 +1,48 @@
 import { Injectable } from '@angular/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Preferences } from '@capacitor/preferences';
 import { KeyValueStore, ProtectedStore } from './platform';
+
+// The plugins are loaded on first use, so that they stay out of the first bundle.
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+const secureStorage = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
 
 /** Ordinary app preferences (UserDefaults / SharedPreferences). */
 @Injectable()
 export class PreferencesStore implements KeyValueStore {
   async get(key: string): Promise<string | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await (await preferences()).get({ key });
     return value;
   }
 
-  set(key: string, value: string): Promise<void> {
-    return Preferences.set({ key, value });
+  async set(key: string, value: string): Promise<void> {
+    await (await preferences()).set({ key, value });
   }
 }
 
 /** Keychain / Android Keystore. The raw item calls keep the texts exactly as written (no JSON round trip). */
 @Injectable()
 export class SecureStore implements ProtectedStore {
-  get(key: string): Promise<string | null> {
-    return SecureStorage.getItem(key);
+  async get(key: string): Promise<string | null> {
+    return (await secureStorage()).getItem(key);
   }
 
-  set(key: string, value: string): Promise<void> {
-    return SecureStorage.setItem(key, value);
+  async set(key: string, value: string): Promise<void> {
+    await (await secureStorage()).setItem(key, value);
+  }
+}
+
+/**
+ * The browser's key-value store: localStorage under the same names the preferences plugin uses on the
+ * web, read without loading the plugin first, which would cost a round trip before the first screen.
+ */
+@Injectable()
+export class WebKeyValueStore implements KeyValueStore {
+  private static readonly PREFIX = 'CapacitorStorage.';
+
+  async get(key: string): Promise<string | null> {
+    return localStorage.getItem(WebKeyValueStore.PREFIX + key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(WebKeyValueStore.PREFIX + key, value);
   }
 }
