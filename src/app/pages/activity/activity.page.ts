@@ -1,17 +1,245 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Feedback } from '../../app/feedback';
+import { glyph } from '../../app/glyphs';
+import { compareLocalDates, daysBefore, getFromLocalTimeDate, getLocalTimeDate, isValidDate } from '../../app/local-date';
+import { AlertData } from '../../app/overlays';
+import { TollHistoryItemView } from '../../components/toll-history-item/toll-history-item';
+import { reformatDate } from '../../models/date-text';
+import { TollHistoryItem, TollHistoryRequest } from '../../models/toll-history';
+import { Transponder } from '../../models/transponder';
+import { BackendProvider } from '../../providers/backend.provider';
+import { CLOCK } from '../../providers/platform';
+import { StorageProvider } from '../../providers/storage.provider';
+
+export const ACTIVITY_ERROR_TEXT = 'Error processing your request. Please try again later.';
+
+export const RANGE_ERRORS = {
+  invalidFrom: 'Invalid "From" date',
+  invalidTo: 'Invalid "To" date',
+  fromAfterTo: '"From" date cannot be after the "To" date',
+  toInFuture: '"To" date cannot be set in the future',
+  tooLong: 'You can view account activity for a maximum of 12 months',
+} as const;
+
+/** The backend cuts at 50; 49 or more means the list may have been cut. */
+const NOTICE_FROM_COUNT = 49;
+/** The longest range reaches back 364 calendar days from its last day (365 days counting both ends). */
+const LONGEST_RANGE_DAYS = 364;
+
+type DateField = 'fromDate' | 'toDate';
+
+/** The local instant a date field's value stands for; undefined when it is not a date. */
+export function readDateField(value: string): Date | undefined {
+  const stored = new Date(value);
+  return isValidDate(stored) ? getFromLocalTimeDate(stored) : undefined;
+}
+
+/** A date field's value as "MM/DD/YYYY" of its local date; undefined when it is not a date. */
+export function fieldDateText(value: string): string | undefined {
+  const local = readDateField(value);
+  return local && reformatDate(local);
+}
+
+/** The field value of a local instant: ISO text in UTC form whose digits are the local wall clock. */
+export function dateFieldValue(local: Date): string {
+  return getLocalTimeDate(local).toISOString();
+}
+
+function nonEmpty(text: string | undefined): text is string {
+  return typeof text === 'string' && text !== '';
+}
 
 @Component({
   selector: 'page-activity',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Activity</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonList, IonModal, IonDatetime, TollHistoryItemView],
+  templateUrl: './activity.page.html',
+  styleUrl: './activity.page.scss',
 })
-export class ActivityPage {}
+export class ActivityPage {
+  readonly backendProvider = inject(BackendProvider);
+  readonly storageProvider = inject(StorageProvider);
+  private readonly feedback = inject(Feedback);
+  private readonly clock = inject(CLOCK);
+
+  /** The range form: each field holds a date field value (see `dateFieldValue`). */
+  readonly form = { fromDate: signal(''), toDate: signal('') };
+  readonly error = signal('');
+  readonly activityRetrieved = signal(false);
+  readonly retrievedActivityList = signal<TollHistoryItem[] | undefined>(undefined);
+  readonly filterTransponder = signal<Transponder | undefined>(undefined);
+  readonly activityList = signal<TollHistoryItem[] | undefined>(undefined);
+
+  protected readonly fromText = computed(() => fieldDateText(this.form.fromDate()) ?? '');
+  protected readonly toText = computed(() => fieldDateText(this.form.toDate()) ?? '');
+  protected readonly canShow = computed(() => this.form.fromDate() !== '' && this.form.toDate() !== '');
+  protected readonly filterText = computed(() => {
+    const transponder = this.filterTransponder();
+    if (!transponder) return 'Filter by transponder';
+    return `Filter by transponder: ${nonEmpty(transponder.nickname) ? transponder.nickname : (transponder.id ?? '')}`;
+  });
+  protected readonly showsNotice = computed(() => (this.activityList()?.length ?? 0) >= NOTICE_FROM_COUNT);
+  protected readonly plusIcon = glyph('mervik-plus');
+
+  /** The field whose date picker is open. */
+  protected readonly picking = signal<DateField | undefined>(undefined);
+  protected readonly pickerValue = computed(() => {
+    const field = this.picking();
+    return field ? this.form[field]() : undefined;
+  });
+
+  constructor() {
+    this.setDefaultRange();
+  }
+
+  /** Has been shown: only the two dates go back to their defaults. */
+  ionViewDidEnter(): void {
+    this.setDefaultRange();
+  }
+
+  showActivity(fromValue: string, toValue: string): void {
+    const from = readDateField(fromValue);
+    if (!from) return void this.error.set(RANGE_ERRORS.invalidFrom);
+    const to = readDateField(toValue);
+    if (!to) return void this.error.set(RANGE_ERRORS.invalidTo);
+    if (compareLocalDates(from, to) > 0) return void this.error.set(RANGE_ERRORS.fromAfterTo);
+    if (compareLocalDates(to, this.clock.now()) > 0) return void this.error.set(RANGE_ERRORS.toInFuture);
+    if (compareLocalDates(from, daysBefore(to, LONGEST_RANGE_DAYS)) < 0) return void this.error.set(RANGE_ERRORS.tooLong);
+    this.error.set('');
+    this.retrieveActivity(reformatDate(from)!, reformatDate(to)!).catch(() => undefined);
+  }
+
+  retrieveActivity(fromDate: string, toDate: string): Promise<void> {
+    return this.feedback.call({
+      loading: 'Retrieving history...',
+      errorText: ACTIVITY_ERROR_TEXT,
+      send: (credentials) => {
+        const request = new TollHistoryRequest(credentials.username, credentials.password);
+        request.fromDate = fromDate;
+        request.toDate = toDate;
+        return this.backendProvider.getTollHistory(request);
+      },
+      success: (answer) => this.showRetrieved(answer.tollHistoryList),
+    });
+  }
+
+  showFilters(): Promise<void> {
+    return this.feedback.call({
+      loading: 'Please wait...',
+      errorText: ACTIVITY_ERROR_TEXT,
+      send: (credentials) => this.backendProvider.getTransponderInfo(credentials),
+      success: (answer) => {
+        this.withStoredNicknames(answer.transponderList)
+          .then((list) => this.showFilterDialog(list))
+          .catch(() => undefined);
+      },
+    });
+  }
+
+  showFilterDialog(transponders: Transponder[]): void {
+    const anyNickname = transponders.some((t) => nonEmpty(t.nickname));
+    this.feedback.alert({
+      title: 'Pick Transponder',
+      ...(anyNickname ? {} : { subtitle: 'Set a nickname in the Transponders tab' }),
+      inputs: transponders.map((t) => ({
+        type: 'radio' as const,
+        label: nonEmpty(t.nickname) ? t.nickname : (t.id ?? ''),
+        value: t.id ?? '',
+      })),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', handler: (data) => this.chooseFilter(transponders, data) },
+      ],
+    });
+  }
+
+  /** Items of the transponder, by its id or its nickname; without a transponder, the list itself. */
+  filterActivityList(list: TollHistoryItem[] | undefined, transponder: Transponder | undefined): TollHistoryItem[] | undefined {
+    if (!transponder) return list;
+    if (!list) return [];
+    const { id, nickname } = transponder;
+    return list.filter((item) => nonEmpty(item.tag) && (item.tag === id || (nonEmpty(nickname) && item.tag === nickname)));
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    if (!this.canShow()) return;
+    this.showActivity(this.form.fromDate(), this.form.toDate());
+  }
+
+  protected tapFilterRow(): void {
+    this.showFilters().catch(() => undefined);
+  }
+
+  protected openPicker(field: DateField): void {
+    this.picking.set(field);
+  }
+
+  protected closePicker(): void {
+    this.picking.set(undefined);
+  }
+
+  /** The picker gives "YYYY-MM-DD..." in wall-clock digits; only the date part changes, the time digits stay. */
+  protected picked(event: Event): void {
+    const field = this.picking();
+    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
+    const date = typeof value === 'string' ? /^\d{4}-\d{2}-\d{2}/.exec(value)?.[0] : undefined;
+    if (!field || !date) return;
+    const current = this.form[field]();
+    const time = isValidDate(new Date(current)) ? current.slice(10) : 'T00:00:00.000Z';
+    this.form[field].set(date + time);
+  }
+
+  private setDefaultRange(): void {
+    const now = this.clock.now();
+    this.form.fromDate.set(dateFieldValue(daysBefore(now, 7)));
+    this.form.toDate.set(dateFieldValue(now));
+  }
+
+  private showRetrieved(list: TollHistoryItem[]): void {
+    this.activityRetrieved.set(true);
+    this.retrievedActivityList.set(list);
+    this.storageProvider
+      .getTransponderList()
+      .then((stored) => this.applyNicknames(list, stored))
+      .catch(() => undefined);
+    // Shown at once; the nicknames follow when the stored list arrives.
+    this.activityList.set(this.filterActivityList(list, this.filterTransponder()));
+  }
+
+  /** Whole-tag match only: a tag that merely ends with a stored id keeps its text. */
+  private applyNicknames(list: TollHistoryItem[], stored: Transponder[]): void {
+    for (const item of list) {
+      for (const transponder of stored) {
+        if (nonEmpty(transponder.nickname) && nonEmpty(item.tag) && item.tag === transponder.id) item.tag = transponder.nickname;
+      }
+    }
+    // Redraw the same items, unless a newer answer has replaced this one meanwhile.
+    if (this.retrievedActivityList() === list) this.activityList.update((shown) => shown && [...shown]);
+  }
+
+  /** Fetched transponders take the stored nicknames; a stored entry without one takes the answer's away. */
+  private async withStoredNicknames(fetched: Transponder[]): Promise<Transponder[]> {
+    const stored = await this.storageProvider.getTransponderList();
+    for (const transponder of fetched) {
+      for (const entry of stored) {
+        if (entry.id === transponder.id) transponder.nickname = entry.nickname;
+      }
+    }
+    return fetched;
+  }
+
+  private chooseFilter(transponders: Transponder[], data: AlertData): void {
+    const id = typeof data === 'string' ? data : undefined;
+    this.filterTransponder.set(id === undefined ? undefined : transponders.find((t) => (t.id ?? '') === id));
+    this.activityList.set(this.filterActivityList(this.retrievedActivityList(), this.filterTransponder()));
+  }
+}

@@ -1,17 +1,149 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppEvents } from '../../app/events';
+import { Feedback } from '../../app/feedback';
+import { glyph } from '../../app/glyphs';
+import { daysBefore } from '../../app/local-date';
+import { moneyText, numberValue } from '../../app/money';
+import { TabsHost } from '../../app/tabs-host';
+import { TollHistoryItemView } from '../../components/toll-history-item/toll-history-item';
+import { MainInfoResponse, ResponseType } from '../../models/base-response';
+import { reformatDate } from '../../models/date-text';
+import { TollHistoryItem, TollHistoryRequest, TollHistoryResponse } from '../../models/toll-history';
+import { BackendProvider } from '../../providers/backend.provider';
+import { CLOCK } from '../../providers/platform';
+import { StorageProvider } from '../../providers/storage.provider';
+
+export const HOME_ERROR_TEXT = 'Error retrieving latest data. Please try again later';
+const ADD_FUNDS_TAB = 3;
+
+/** Low when there is a balance (a number, or a text that is not empty) that is below 10 or not a number. */
+export function isLowBalanceAmount(balance: unknown): boolean {
+  const present = typeof balance === 'number' || (typeof balance === 'string' && balance !== '');
+  if (!present) return false;
+  const amount = numberValue(balance);
+  return amount === undefined || amount < 10;
+}
 
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Home</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonList, IonSpinner, TollHistoryItemView],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage implements OnDestroy {
+  readonly backendProvider = inject(BackendProvider);
+  readonly storageProvider = inject(StorageProvider);
+  private readonly feedback = inject(Feedback);
+  private readonly events = inject(AppEvents);
+  private readonly clock = inject(CLOCK);
+  private readonly tabsHost = inject(TabsHost, { optional: true });
+
+  readonly mainInfo = signal<MainInfoResponse | undefined>(this.backendProvider.mainInfoResponse);
+  readonly isLowBalance = signal(false);
+  readonly refreshMainInfo = signal(false);
+  readonly refreshTollHistory = signal(true);
+  readonly tollHistoryIsRefreshing = signal(false);
+  readonly recentTollHistory = signal<TollHistoryItem[]>([]);
+
+  protected readonly balanceText = computed(() => moneyText(this.mainInfo()?.accountBalance));
+  protected readonly plusIcon = glyph('mervik-plus');
+
+  /** The overlay keeps the user here while the account loads; this also stops a second load meanwhile. */
+  private mainInfoIsLoading = false;
+  private readonly stopHandlingRefresh: () => void;
+
+  constructor() {
+    this.applyLowBalanceRule();
+    this.stopHandlingRefresh = this.events.subscribe('refreshMainInfo', () => {
+      this.refreshMainInfo.set(true);
+      this.refreshTollHistory.set(true);
+    });
+  }
+
+  /** Has been shown: both loads start side by side; neither waits for the other. */
+  ionViewDidEnter(): void {
+    this.loadMainInfo().catch(() => undefined);
+    this.loadTollHistory().catch(() => undefined);
+  }
+
+  ngOnDestroy(): void {
+    this.stopHandlingRefresh();
+  }
+
+  showAddFunds(): void {
+    this.tabsHost?.select(ADD_FUNDS_TAB);
+  }
+
+  async loadMainInfo(): Promise<void> {
+    if (!this.refreshMainInfo() || this.mainInfoIsLoading) return;
+    this.mainInfoIsLoading = true;
+    try {
+      await this.feedback.call({
+        loading: 'Please wait...',
+        errorText: HOME_ERROR_TEXT,
+        send: (credentials) => this.backendProvider.authenticate(credentials),
+        success: (answer) => {
+          this.refreshMainInfo.set(false);
+          this.mainInfo.set(answer);
+          this.applyLowBalanceRule();
+        },
+      });
+    } finally {
+      this.mainInfoIsLoading = false;
+    }
+  }
+
+  async loadTollHistory(): Promise<void> {
+    // A showing while the list loads (tabs can be switched meanwhile) waits for that load.
+    if (!this.refreshTollHistory() || this.tollHistoryIsRefreshing()) return;
+    this.tollHistoryIsRefreshing.set(true);
+    let answer: TollHistoryResponse;
+    try {
+      const credentials = await this.storageProvider.getCredentials();
+      const request = new TollHistoryRequest(credentials.username, credentials.password);
+      const today = this.clock.now();
+      request.fromDate = reformatDate(daysBefore(today, 7));
+      request.toDate = reformatDate(today);
+      answer = await this.backendProvider.getTollHistory(request);
+    } catch {
+      // refreshTollHistory stays set: the next showing tries again.
+      this.tollHistoryIsRefreshing.set(false);
+      this.feedback.showError(HOME_ERROR_TEXT);
+      return;
+    }
+    this.tollHistoryIsRefreshing.set(false);
+    this.refreshTollHistory.set(false);
+    if (answer.type !== ResponseType.Success) {
+      this.feedback.showError(HOME_ERROR_TEXT, answer);
+      return;
+    }
+    const list = answer.tollHistoryList;
+    this.recentTollHistory.set(list);
+    await this.applyNicknames(list);
+  }
+
+  /** Tags that end with a stored transponder's id show its nickname; later transponders see the changed tag. */
+  private async applyNicknames(list: TollHistoryItem[]): Promise<void> {
+    const transponders = await this.storageProvider.getTransponderList();
+    for (const item of list) {
+      for (const transponder of transponders) {
+        const { id, nickname } = transponder;
+        if (!id || !nickname || typeof item.tag !== 'string' || item.tag === '') continue;
+        if (item.tag.endsWith(id)) item.tag = nickname;
+      }
+    }
+    // The items changed in place; a new array of the same items redraws them, unless a newer list came meanwhile.
+    if (this.recentTollHistory() === list) this.recentTollHistory.set([...list]);
+  }
+
+  private applyLowBalanceRule(): void {
+    this.isLowBalance.set(isLowBalanceAmount(this.mainInfo()?.accountBalance));
+  }
+}

@@ -1,0 +1,69 @@
+import { moneyText, numberValue, readsAsNumber } from './money';
+
+describe('moneyText', () => {
+  it.each<[unknown, string]>([
+    ['-2.5', '-$2.50'],
+    ['5', '$5.00'],
+    ['1500.25', '$1,500.25'],
+    ['-$2.50', '-$2.50'],
+    ['N/A', 'N/A'],
+    ['0.5', '$0.50'],
+    ['-0.5', '-$0.50'],
+    ['  7 ', '$7.00'],
+    ['+3', '$3.00'],
+    ['.5', '$0.50'],
+    ['5.', '$5.00'],
+    ['1234567.891', '$1,234,567.89'],
+    ['0', '$0.00'],
+    ['-0.001', '$0.00'],
+    ['1e3', '1e3'],
+    ['12 34', '12 34'],
+    [-2.5, '-$2.50'],
+    [7.5, '$7.50'],
+    [40, '$40.00'],
+    [1e21, '$1,000,000,000,000,000,000,000.00'],
+    [1e-7, '$0.00'],
+    [Number.NaN, 'NaN'],
+    [true, 'true'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+  ])('%j shows as %j', (value, shown) => {
+    expect(moneyText(value)).toBe(shown);
+  });
+
+  it.each<[unknown, string]>([
+    ['1.005', '$1.01'],
+    ['2.675', '$2.68'],
+    [1.005, '$1.01'],
+    [2.675, '$2.68'],
+    ['-1.005', '-$1.01'],
+    [-2.675, '-$2.68'],
+    ['0.125', '$0.13'],
+    ['0.124999', '$0.12'],
+    ['999.995', '$1,000.00'],
+    ['-999999.995', '-$1,000,000.00'],
+  ])('rounds %j half away from zero to %j', (value, shown) => {
+    expect(moneyText(value)).toBe(shown);
+  });
+});
+
+describe('readsAsNumber', () => {
+  it.each<[unknown, boolean, number | undefined]>([
+    [' -12.50 ', true, -12.5],
+    ['10', true, 10],
+    [9.99, true, 9.99],
+    ['$10', false, undefined],
+    ['', false, undefined],
+    ['   ', false, undefined],
+    ['-', false, undefined],
+    ['.', false, undefined],
+    ['0x10', false, undefined],
+    ['Infinity', false, undefined],
+    [Number.POSITIVE_INFINITY, false, undefined],
+    [null, false, undefined],
+  ])('%j: %s', (value, reads, number) => {
+    expect(readsAsNumber(value)).toBe(reads);
+    expect(numberValue(value)).toBe(number);
+  });
+});

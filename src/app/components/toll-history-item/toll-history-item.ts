@@ -1,0 +1,41 @@
+import { Component, input } from '@angular/core';
+import { moneyText } from '../../app/money';
+import { TollHistoryItem } from '../../models/toll-history';
+
+/**
+ * One toll. Reads the record afresh on every draw (no copies, no memoised values), so a tag that the
+ * screen replaces by a nickname later shows once the screen redraws its list.
+ */
+@Component({
+  selector: 'toll-history-item',
+  templateUrl: './toll-history-item.html',
+  styleUrl: './toll-history-item.scss',
+})
+export class TollHistoryItemView {
+  readonly tollHistoryItem = input.required<TollHistoryItem>();
+
+  protected showsExitTime(): boolean {
+    const { exitTime, postDate } = this.tollHistoryItem();
+    return filled(exitTime) && exitTime !== postDate;
+  }
+
+  protected filled(text: string | undefined): boolean {
+    return filled(text);
+  }
+
+  protected amountText(): string {
+    return moneyText(this.tollHistoryItem().amount);
+  }
+
+  /**
+   * Decided on the text as received. An item without amount draws an empty amount column in the
+   * positive style: nothing was charged that could be shown as negative.
+   */
+  protected isNegative(): boolean {
+    return this.tollHistoryItem().amount?.startsWith('-') === true;
+  }
+}
+
+function filled(text: string | undefined): text is string {
+  return text !== undefined && text !== null && text !== '';
+}

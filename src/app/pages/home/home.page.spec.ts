@@ -1,0 +1,359 @@
+import { TestBed } from '@angular/core/testing';
+import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
+import { AppEvents } from '../../app/events';
+import { TEST_ZONES, useTimeZone } from '../../app/local-date.fake';
+import { TabsHost } from '../../app/tabs-host';
+import { MainInfoResponse } from '../../models/base-response';
+import { Transponder } from '../../models/transponder';
+import { HttpAnswer } from '../../providers/platform';
+import { BackendProvider } from '../../providers/backend.provider';
+import { StorageProvider } from '../../providers/storage.provider';
+import { HOME_ERROR_TEXT, HomePage, isLowBalanceAmount } from './home.page';
+
+type Path = '/MainInfo.php' | '/TollHistory.php';
+/** What the backend does with a call: answer with this JSON, fail, or wait until the test lets it go. */
+type Reply = { json: unknown } | 'fail' | 'hold';
+
+const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"ios"}';
+const TOLL = { postDate: '05/09/2024', transaction: 'SR 520 Bridge', amount: -4.5, tag: '0001234567' };
+
+/** Answers by path, so the two loads of Home may reach the backend in any order. */
+class Backend {
+  readonly replies = new Map<Path, Reply>();
+  private readonly held = new Map<Path, { resolve(answer: HttpAnswer): void; reject(error: Error): void }>();
+
+  constructor(private readonly fakes: FakePlatform) {
+    fakes.http.handler = (request) => {
+      const path = request.url.slice(TEST_SERVICE_URL.length) as Path;
+      const reply = this.replies.get(path) ?? 'fail';
+      if (reply === 'fail') return Promise.reject(new Error('no connection'));
+      if (reply === 'hold') return new Promise((resolve, reject) => this.held.set(path, { resolve, reject }));
+      return { status: 200, body: JSON.stringify(reply.json) };
+    };
+  }
+
+  answer(path: Path, json: unknown): this {
+    this.replies.set(path, { json });
+    return this;
+  }
+
+  release(path: Path, json: unknown): void {
+    this.held.get(path)!.resolve({ status: 200, body: JSON.stringify(json) });
+  }
+
+  calls(path: Path): string[] {
+    return this.fakes.http.requests.filter((r) => r.url === TEST_SERVICE_URL + path).map((r) => r.body);
+  }
+}
+
+function setup(options: { balance?: unknown; signedIn?: boolean; now?: Date } = {}) {
+  const fakes = provideFakePlatform(options.now);
+  const selected: number[] = [];
+  TestBed.configureTestingModule({ providers: [{ provide: TabsHost, useValue: { select: (i: number) => selected.push(i) } }] });
+  if (options.signedIn !== false) fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', SIGN_IN);
+  const signInAnswer = { type: 'Success', accountNumber: 7001234, accountBalance: 'balance' in options ? options.balance : 25 };
+  TestBed.inject(BackendProvider).mainInfoResponse = new MainInfoResponse().loadJson(signInAnswer);
+  const backend = new Backend(fakes);
+  const events = TestBed.inject(AppEvents);
+  return { fakes, backend, events, selected };
+}
+
+/** The texts on screen in document order, one space between separate texts. */
+function shownText(root: HTMLElement): string {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const texts: string[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node.textContent!.trim());
+  return texts.filter((t) => t !== '').join(' ').replace(/\s+/g, ' ');
+}
+
+function createPage() {
+  return TestBed.runInInjectionContext(() => new HomePage());
+}
+
+async function render() {
+  const fixture = TestBed.createComponent(HomePage);
+  await fixture.whenStable();
+  const host = fixture.nativeElement as HTMLElement;
+  const text = () => shownText(host);
+  const redraw = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  return { fixture, page: fixture.componentInstance, host, text, redraw };
+}
+
+async function show(page: HomePage) {
+  page.ionViewDidEnter();
+  await settle();
+}
+
+const alertTexts = (fakes: FakePlatform) => fakes.overlays.alerts.map((a) => a.message);
+
+describe('HomePage first showing', () => {
+  it('makes one toll-history call, no sign-in call, and shows the sign-in balance', async () => {
+    const { backend } = setup({ balance: 1234.5 });
+    backend.answer('/TollHistory.php', { type: 'Success', tollHistoryList: [TOLL] });
+    const { page, text, redraw } = await render();
+    page.ionViewDidEnter();
+    await redraw();
+    expect(backend.calls('/TollHistory.php')).toEqual([
+      '{"username":"ann","password":"pw","operatingSystem":"unknown","fromDate":"05/03/2024","toDate":"05/10/2024"}',
+    ]);
+    expect(backend.calls('/MainInfo.php')).toEqual([]);
+    expect(text()).toBe(
+      'Account #7001234 $1,234.50 Account Balance Add Funds RECENT ACTIVITY ▸ 05/09/2024 SR 520 Bridge -$4.50 Tag: 0001234567',
+    );
+  });
+
+  it('while the list loads, says so; an empty answer says there is nothing', async () => {
+    const { backend } = setup();
+    backend.replies.set('/TollHistory.php', 'hold');
+    const { page, text, redraw } = await render();
+    page.ionViewDidEnter();
+    await redraw();
+    expect(text()).toContain('RECENT ACTIVITY Retrieving recent transactions on your account.');
+    backend.release('/TollHistory.php', { type: 'Success', tollHistoryList: [] });
+    await redraw();
+    expect(text()).toContain('RECENT ACTIVITY There are no recent transactions on your account.');
+    expect(text()).not.toContain('Retrieving');
+  });
+
+  it('later showings without a refresh event call nothing', async () => {
+    const { backend } = setup();
+    backend.answer('/TollHistory.php', { type: 'Error', message: 'Busy' });
+    const page = createPage();
+    await show(page);
+    await show(page);
+    await show(page);
+    expect(backend.calls('/TollHistory.php')).toHaveLength(1);
+    expect(backend.calls('/MainInfo.php')).toEqual([]);
+  });
+
+  it('Add Funds selects the Add Funds tab', () => {
+    const { selected } = setup();
+    createPage().showAddFunds();
+    expect(selected).toEqual([3]);
+  });
+});
+
+describe('HomePage low balance', () => {
+  it.each<[unknown, boolean, string]>([
+    [9.99, true, '$9.99'],
+    [10, false, '$10.00'],
+    [0, true, '$0.00'],
+    ['$12.00', true, '$12.00'],
+    ['12.50', false, '$12.50'],
+    ['  8 ', true, '$8.00'],
+    ['', false, ''],
+    [undefined, false, ''],
+    [null, false, ''],
+  ])('balance %j: low %s, shown as %j', async (balance, low, shown) => {
+    setup({ balance });
+    const { page, host } = await render();
+    expect(page.isLowBalance()).toBe(low);
+    expect(isLowBalanceAmount(balance)).toBe(low);
+    const line = host.querySelector('.balance')!;
+    expect(line.textContent!.trim()).toBe(shown);
+    expect(line.classList.contains('account_balance_text_low')).toBe(low);
+    expect(line.classList.contains('account_balance_text')).toBe(!low);
+  });
+
+  it('after a payment, a reload answering 40 turns a low 5 into a balance that is not low', async () => {
+    const { backend, events, fakes } = setup({ balance: 5 });
+    backend.answer('/TollHistory.php', { type: 'Success', tollHistoryList: [] });
+    const { page, text, redraw } = await render();
+    page.ionViewDidEnter();
+    await redraw();
+    expect(page.isLowBalance()).toBe(true);
+    events.publish('refreshMainInfo');
+    await redraw();
+    expect(text()).toBe('Account #7001234 RECENT ACTIVITY There are no recent transactions on your account.');
+    backend.answer('/MainInfo.php', { type: 'Success', accountNumber: 7001234, accountBalance: 40 });
+    page.ionViewDidEnter();
+    await redraw();
+    expect(page.isLowBalance()).toBe(false);
+    expect(text()).toContain('$40.00 Account Balance');
+    expect(fakes.overlays.loadings).toEqual([{ text: 'Please wait...', dismissCount: 1 }]);
+    expect(backend.calls('/MainInfo.php')).toEqual([SIGN_IN.replace('"ios"', '"unknown"')]);
+  });
+});
+
+describe('HomePage "refreshMainInfo"', () => {
+  it('marks both out of date without loading; two events before the next showing give one reload of each', async () => {
+    const { backend, events } = setup();
+    backend.answer('/TollHistory.php', { type: 'Success', tollHistoryList: [] });
+    backend.answer('/MainInfo.php', { type: 'Success', accountBalance: 30 });
+    const page = createPage();
+    await show(page);
+    events.publish('refreshMainInfo');
+    events.publish('refreshMainInfo');
+    await settle();
+    expect([page.refreshMainInfo(), page.refreshTollHistory()]).toEqual([true, true]);
+    expect(backend.calls('/MainInfo.php')).toHaveLength(0);
+    await show(page);
+    await show(page);
+    expect(backend.calls('/MainInfo.php')).toHaveLength(1);
+    expect(backend.calls('/TollHistory.php')).toHaveLength(2);
+    expect([page.refreshMainInfo(), page.refreshTollHistory()]).toEqual([false, false]);
+  });
+
+  it('is no longer handled once the screen is destroyed', () => {
+    const { events } = setup();
+    const page = createPage();
+    page.refreshTollHistory.set(false);
+    page.ngOnDestroy();
+    events.publish('refreshMainInfo');
+    expect([page.refreshMainInfo(), page.refreshTollHistory()]).toEqual([false, false]);
+  });
+});
+
+describe('HomePage failures', () => {
+  const ok = { json: { type: 'Success', accountBalance: 30, tollHistoryList: [TOLL] } };
+  it.each<[string, Reply, Reply, string[], boolean, boolean, number]>([
+    ['account refused with a message', { json: { type: 'Error', message: 'Account locked' } }, ok, ['Account locked'], true, false, 1],
+    ['account refused without message', { json: { type: 'Error', message: '' } }, ok, [HOME_ERROR_TEXT], true, false, 1],
+    ['account call failed', 'fail', ok, [HOME_ERROR_TEXT], true, false, 1],
+    ['tolls refused with a message', ok, { json: { type: 'Error', message: 'Try later' } }, ['Try later'], false, false, 0],
+    ['tolls call failed', ok, 'fail', [HOME_ERROR_TEXT], false, true, 0],
+    ['both failed', 'fail', 'fail', [HOME_ERROR_TEXT, HOME_ERROR_TEXT], true, true, 0],
+  ])('%s', async (_case, account, tolls, alerts, mainInfoStale, tollsStale, items) => {
+    const { backend, events, fakes } = setup();
+    const page = createPage();
+    events.publish('refreshMainInfo');
+    backend.replies.set('/MainInfo.php', account);
+    backend.replies.set('/TollHistory.php', tolls);
+    await show(page);
+    expect([...alertTexts(fakes)].sort()).toEqual([...alerts].sort());
+    expect(fakes.overlays.alerts.every((a) => a.title === '' && a.buttons.length === 1 && a.buttons[0].text === 'OK')).toBe(true);
+    expect(fakes.overlays.openLoadings).toEqual([]);
+    expect([page.refreshMainInfo(), page.refreshTollHistory(), page.tollHistoryIsRefreshing()]).toEqual([mainInfoStale, tollsStale, false]);
+    expect(page.recentTollHistory()).toHaveLength(items);
+    expect(page.mainInfo()?.accountBalance).toBe(mainInfoStale ? 25 : 30);
+    // A stale load is tried again at the next showing; a loaded one is not.
+    await show(page);
+    expect(backend.calls('/MainInfo.php')).toHaveLength(mainInfoStale ? 2 : 1);
+    expect(backend.calls('/TollHistory.php')).toHaveLength(tollsStale ? 2 : 1);
+  });
+
+  it('without a saved sign-in shows two alerts and calls nothing', async () => {
+    const { backend, events, fakes } = setup({ signedIn: false });
+    const page = createPage();
+    events.publish('refreshMainInfo');
+    await show(page);
+    expect(alertTexts(fakes)).toEqual([HOME_ERROR_TEXT, HOME_ERROR_TEXT]);
+    expect(fakes.overlays.openLoadings).toEqual([]);
+    expect(fakes.http.requests).toEqual([]);
+    expect([page.refreshMainInfo(), page.refreshTollHistory(), page.tollHistoryIsRefreshing()]).toEqual([true, true, false]);
+    expect(backend.calls('/TollHistory.php')).toEqual([]);
+  });
+
+  it('an Error answer keeps the list shown before', async () => {
+    const { backend, events, fakes } = setup();
+    backend.answer('/TollHistory.php', { type: 'Success', tollHistoryList: [TOLL] });
+    const page = createPage();
+    await show(page);
+    const shown = page.recentTollHistory();
+    events.publish('refreshMainInfo');
+    backend.answer('/MainInfo.php', { type: 'Success', accountBalance: 30 });
+    backend.answer('/TollHistory.php', { type: 'Error' });
+    await show(page);
+    expect(page.recentTollHistory()).toBe(shown);
+    expect(alertTexts(fakes)).toEqual([HOME_ERROR_TEXT]);
+  });
+});
+
+describe('HomePage concurrent loads', () => {
+  it.each([
+    ['account first', ['/MainInfo.php', '/TollHistory.php'] as const],
+    ['tolls first', ['/TollHistory.php', '/MainInfo.php'] as const],
+  ])('answers in either order (%s) each touch only their own state', async (_case, order) => {
+    const { backend, events } = setup();
+    const page = createPage();
+    events.publish('refreshMainInfo');
+    backend.replies.set('/MainInfo.php', 'hold');
+    backend.replies.set('/TollHistory.php', 'hold');
+    await show(page);
+    const answers = {
+      '/MainInfo.php': { type: 'Success', accountNumber: 42, accountBalance: 3 },
+      '/TollHistory.php': { type: 'Success', tollHistoryList: [TOLL, TOLL] },
+    };
+    const state = () => [
+      page.refreshMainInfo(), page.mainInfo()?.accountBalance, page.isLowBalance(),
+      page.refreshTollHistory(), page.tollHistoryIsRefreshing(), page.recentTollHistory().length,
+    ];
+    const loading = [true, 25, false, true, true, 0];
+    const accountDone = [false, 3, true];
+    const tollsDone = [false, false, 2];
+    expect(state()).toEqual(loading);
+    backend.release(order[0], answers[order[0]]);
+    await settle();
+    expect(state()).toEqual(
+      order[0] === '/MainInfo.php' ? [...accountDone, ...loading.slice(3)] : [...loading.slice(0, 3), ...tollsDone],
+    );
+    backend.release(order[1], answers[order[1]]);
+    await settle();
+    expect(state()).toEqual([...accountDone, ...tollsDone]);
+  });
+});
+
+describe('HomePage nicknames', () => {
+  function storeTransponders(fakes: FakePlatform, list: unknown[]) {
+    fakes.keyValue.raw.set('TRANSPONDER_LIST_KEY', JSON.stringify(list));
+  }
+
+  it.each<[string, unknown[], (string | undefined)[]]>([
+    ['a tag ending with a stored id shows the nickname', [{ id: '1234567', nickname: 'Blue car' }], ['Blue car', 'Blue car', 'X-99', undefined]],
+    ['a stored transponder without nickname changes nothing', [{ id: '1234567' }, { id: '99', nickname: '' }], ['0001234567', '1234567', 'X-99', undefined]],
+    [
+      'later transponders compare with the changed tag',
+      [{ id: '99', nickname: 'Van 1' }, { id: '1', nickname: 'Truck' }],
+      ['0001234567', '1234567', 'Truck', undefined],
+    ],
+    ['an id that is only inside the tag does not match', [{ id: '12345', nickname: 'Car' }], ['0001234567', '1234567', 'X-99', undefined]],
+  ])('%s', async (_case, stored, tags) => {
+    const { backend, fakes } = setup();
+    storeTransponders(fakes, stored);
+    const list = [{ ...TOLL }, { ...TOLL, tag: '1234567' }, { ...TOLL, tag: 'X-99' }, { ...TOLL, tag: undefined }];
+    backend.answer('/TollHistory.php', { type: 'Success', tollHistoryList: list });
+    const page = createPage();
+    await show(page);
+    expect(page.recentTollHistory().map((i) => i.tag)).toEqual(tags);
+  });
+
+  it('shows the list first, then redraws its items with the nicknames', async () => {
+    const { backend } = setup();
+    let giveStored!: (list: Transponder[]) => void;
+    const storage = TestBed.inject(StorageProvider);
+    vi.spyOn(storage, 'getTransponderList').mockReturnValue(new Promise((resolve) => (giveStored = resolve)));
+    backend.answer('/TollHistory.php', { type: 'Success', tollHistoryList: [TOLL] });
+    const { page, host, redraw } = await render();
+    const tagLine = () => host.querySelector('toll-history-item .tag-line')?.textContent?.trim();
+    page.ionViewDidEnter();
+    await redraw();
+    expect(tagLine()).toBe('Tag: 0001234567');
+    giveStored([new Transponder().loadJson({ id: '1234567', nickname: 'Blue car' })]);
+    await redraw();
+    expect(tagLine()).toBe('Tag: Blue car');
+  });
+});
+
+describe.each(TEST_ZONES)('HomePage request dates in $zone', ({ zone, january, july }) => {
+  useTimeZone(zone, january, july);
+
+  it.each([
+    [2024, '02/23/2024', '03/01/2024'],
+    [2023, '02/22/2023', '03/01/2023'],
+  ])('at 00:30 on 1 March %i asks from %s to %s', async (year, from, to) => {
+    const { backend } = setup({ now: new Date(year, 2, 1, 0, 30) });
+    backend.answer('/TollHistory.php', { type: 'Success', tollHistoryList: [] });
+    await show(createPage());
+    expect(JSON.parse(backend.calls('/TollHistory.php')[0])).toMatchObject({ fromDate: from, toDate: to });
+  });
+
+  it('across the spring daylight-saving change, counts calendar days', async () => {
+    const { backend } = setup({ now: new Date(2024, 3, 2, 0, 30) });
+    backend.answer('/TollHistory.php', { type: 'Success', tollHistoryList: [] });
+    await show(createPage());
+    expect(JSON.parse(backend.calls('/TollHistory.php')[0])).toMatchObject({ fromDate: '03/26/2024', toDate: '04/02/2024' });
+  });
+});
