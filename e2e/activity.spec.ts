@@ -1,0 +1,100 @@
+import { Page } from '@playwright/test';
+import { DEMO_USERNAME, expect, expectAccessible, expectBody, signIn, test } from './fixtures';
+
+test.use({ timezoneId: 'America/Los_Angeles' });
+
+const NBSP6 = '\u00a0'.repeat(6);
+
+async function openActivity(page: Page) {
+  await page.goto('/');
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Activity' }).click();
+  await expect(page.locator('page-activity ion-title')).toHaveText('Activity');
+}
+
+/** Picks a day in the date picker of a field, moving back `monthsBack` months first. */
+async function pickDate(page: Page, field: 'From' | 'To', day: number, monthsBack = 0) {
+  await page.getByRole('button', { name: new RegExp(`^${field} `) }).click();
+  const picker = page.locator('ion-datetime');
+  await expect(picker).toBeVisible();
+  for (let i = 0; i < monthsBack; i++) {
+    const month = await picker.locator('.calendar-month-year').innerText();
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+    await expect(picker.locator('.calendar-month-year')).not.toHaveText(month);
+  }
+  await picker.locator(`.calendar-month:not([aria-hidden]) button[data-day="${day}"]`).first().click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+}
+
+test.beforeEach(async ({ page, demo }) => {
+  await demo.today('2024-05-10');
+  await page.clock.setFixedTime(new Date('2024-05-10T09:00:00-07:00'));
+});
+
+test('default range, one retrieval with the exact request, and the list', async ({ page, wire }) => {
+  await openActivity(page);
+  await expect(page.getByRole('button', { name: /^From / })).toHaveText('05/03/2024');
+  await expect(page.getByRole('button', { name: /^To / })).toHaveText('05/10/2024');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Show' }).click();
+  await expect(page.locator('page-activity .heading')).toHaveText(`${NBSP6}RECENT ACTIVITY`);
+  await expect(page.locator('page-activity toll-history-item')).toHaveCount(5);
+  await expect(page.getByText('Showing first 50 items.')).toHaveCount(0);
+  const requests = wire.to('/TollHistory.php');
+  expectBody(
+    requests.at(-1)!,
+    `{"username":"${DEMO_USERNAME}","password":"<password>","operatingSystem":"unknown","fromDate":"05/03/2024","toDate":"05/10/2024"}`,
+  );
+  await expectAccessible(page);
+});
+
+test('a failing range check shows its message; a passing one clears it and retrieves', async ({ page, wire }) => {
+  await openActivity(page);
+  await pickDate(page, 'To', 11);
+  await expect(page.getByRole('button', { name: /^To / })).toHaveText('05/11/2024');
+  await page.getByRole('button', { name: 'Show' }).click();
+  await expect(page.getByRole('alert')).toHaveText('"To" date cannot be set in the future');
+  expect(wire.to('/TollHistory.php').filter((r) => r.postData()?.includes('05/11/2024'))).toHaveLength(0);
+
+  await pickDate(page, 'To', 9);
+  await page.getByRole('button', { name: 'Show' }).click();
+  await expect(page.locator('page-activity toll-history-item')).toHaveCount(4);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(wire.to('/TollHistory.php').at(-1)!.postData()).toContain('"fromDate":"05/03/2024","toDate":"05/09/2024"');
+
+  // Leaving the tab and coming back restores the default dates, and keeps the list.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('tab', { name: 'Activity' }).click();
+  await expect(page.getByRole('button', { name: /^To / })).toHaveText('05/10/2024');
+  await expect(page.locator('page-activity toll-history-item')).toHaveCount(4);
+});
+
+test('a long range shows the notice; the transponder filter narrows the list', async ({ page }) => {
+  await openActivity(page);
+  await pickDate(page, 'From', 20, 2);
+  await expect(page.getByRole('button', { name: /^From / })).toHaveText('03/20/2024');
+  await page.getByRole('button', { name: 'Show' }).click();
+  await expect(page.locator('page-activity toll-history-item')).toHaveCount(50);
+  await expect(page.locator('page-activity .notice')).toHaveText(`${NBSP6}Showing first 50 items.`);
+
+  await page.getByText('Filter by transponder').click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.locator('.alert-title')).toHaveText('Pick Transponder');
+  await expect(dialog.locator('.alert-sub-title')).toHaveText('Set a nickname in the Transponders tab');
+  await expect(dialog.getByRole('radio')).toHaveText(['0012345678', '0012349021', '0011872264']);
+  await expectAccessible(page);
+  await dialog.getByRole('radio', { name: '0012345678' }).click();
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Filter by transponder: 0012345678')).toBeVisible();
+  await expect(page.locator('page-activity toll-history-item')).toHaveCount(9);
+  await expect(page.locator('page-activity toll-history-item').first()).toContainText('Tag: 0012345678');
+  await expect(page.getByText('Showing first 50 items.')).toHaveCount(0);
+
+  // "Ok" without a choice removes the filter.
+  await page.getByText('Filter by transponder: 0012345678').click();
+  await expect(dialog.locator('.alert-title')).toHaveText('Pick Transponder');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Filter by transponder', { exact: true })).toBeVisible();
+  await expect(page.locator('page-activity toll-history-item')).toHaveCount(50);
+});
