@@ -1,6 +1,6 @@
 // Brisco's benchmark: initial JavaScript of the production build, and cold start to an interactive
 // login screen against a bare Ionic page (bench/baseline). Prints figures beside their goals and
-// always exits 0: it informs, it never fails CI.
+// always exits 0: it informs, it never fails CI. Also times Activity drawing 50 tolls (no goal).
 //
 //   node bench/run.mjs [--no-build] [--runs N] [--static] [--details]
 //     --no-build  measure the app already built in www/ (the baseline is always built)
@@ -13,6 +13,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { measureActivityList } from './lib/activity.mjs';
 import { installReadinessProbe } from './lib/probe.mjs';
 import { startDemoServer, startStaticServer } from './lib/serve.mjs';
 import { contributors, initialJs } from './lib/size.mjs';
@@ -175,6 +176,15 @@ async function measure(servers, executablePath) {
   return pages;
 }
 
+async function measureList(url, executablePath) {
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    return await measureActivityList(browser, url, { viewport: VIEWPORT, cpuThrottling: CPU_THROTTLING, runs: 7 });
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   const started = Date.now();
   const executablePath = findChromium();
@@ -186,11 +196,16 @@ async function main() {
   }
 
   let pages;
+  let listTimes;
   if (!executablePath) console.log(CHROMIUM_MISSING);
   else if (built.app && built.baseline) {
     const servers = await startServers(built);
     try {
       pages = await measure(servers, executablePath);
+      listTimes = await measureList(servers.app.url, executablePath).catch((error) => {
+        console.log(`  activity list not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+        return undefined;
+      });
     } finally {
       await Promise.all([servers.app.stop(), servers.baseline.stop()]);
     }
@@ -219,6 +234,10 @@ async function main() {
     if (page.failures.length > 0) console.log(`    ${page.name}: ${page.failures.length} run(s) not ready: ${page.failures[0]}`);
     const distinct = [...new Set(page.errors)];
     if (distinct.length > 0) console.log(`    ${page.name}: page errors: ${distinct.slice(0, 3).join(' | ')}`);
+  }
+  if (listTimes?.length) {
+    console.log(`  Activity, 50 tolls, answer to painted list, median: ${ms(median(listTimes))}   (no goal; ${listTimes.length} runs, `
+      + `CPU ${CPU_THROTTLING}x slower; min ${ms(Math.min(...listTimes))}, max ${ms(Math.max(...listTimes))})`);
   }
   const stats = built.app?.stats ? `; build stats in ${relative(process.cwd(), built.app.stats)}` : '';
   console.log(`  (${Math.round((Date.now() - started) / 1000)} s${stats})`);
