@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Type, reflectComponentType } from '@angular/core';
 
 export type PageName =
   | 'AboutPage' | 'ActivityPage' | 'AddFundsPage' | 'AutoRechargePage' | 'MenuPage' | 'LoginPage'
@@ -54,9 +54,21 @@ export async function setRootPage(
   params?: Record<string, unknown>,
   options?: { animated?: boolean },
 ): Promise<void> {
-  await nav.setRoot(await loadPage(name), params, options);
+  const page = await loadPage(name);
+  await nav.setRoot(page, declaredParams(page, params), options);
 }
 
 export async function pushPage(nav: NavStack, name: PageName, params?: Record<string, unknown>): Promise<void> {
-  await nav.push(await loadPage(name), params);
+  const page = await loadPage(name);
+  await nav.push(page, declaredParams(page, params));
+}
+
+/**
+ * Navigation parameters reach a page as its inputs; one it does not declare (the menu's `tabIndex` for
+ * the activity screen) has nothing to go to, so it is left out rather than set on an unknown input.
+ */
+export function declaredParams(page: Type<unknown>, params?: Record<string, unknown>): Record<string, unknown> | undefined {
+  if (!params) return undefined;
+  const inputs = new Set(reflectComponentType(page)?.inputs.map((input) => input.templateName) ?? []);
+  return Object.fromEntries(Object.entries(params).filter(([key]) => inputs.has(key)));
 }

@@ -61,7 +61,8 @@ describe('MenuPage', () => {
 
   it.each([
     ['Home', 'TabsPage', { tabIndex: 0 }],
-    ['Activity', 'ActivityPage', { tabIndex: 1 }],
+    // The activity screen takes no tab index.
+    ['Activity', 'ActivityPage', {}],
     ['Vehicles', 'TabsPage', { tabIndex: 2 }],
   ])('outside a tab bar, %s opens %s by name', async (title, className, params) => {
     const { page, nav, item } = menu(false);
