@@ -86,6 +86,7 @@ test('a long range shows the notice; the transponder filter narrows the list', a
   await expectAccessible(page);
   await dialog.getByRole('radio', { name: '0012345678' }).click();
   await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toHaveCount(0);
   await expect(page.getByText('Filter by transponder: 0012345678')).toBeVisible();
   await expect(page.locator('page-activity toll-history-item')).toHaveCount(9);
   await expect(page.locator('page-activity toll-history-item').first()).toContainText('Tag: 0012345678');

@@ -101,10 +101,14 @@ export const test = base.extend<Fixtures, { demoWorker: DemoBackend }>({
     },
     { scope: 'worker' },
   ],
-  demo: async ({ demoWorker }, use) => {
-    await demoWorker.reset();
-    await use(demoWorker);
-  },
+  // Every test starts from the demo account as the fixture has it, switches and "today" included.
+  demo: [
+    async ({ demoWorker }, use) => {
+      await demoWorker.reset();
+      await use(demoWorker);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ demoWorker }, use) => use(demoWorker.baseURL),
   secrets: async ({}, use) => use([]),
   wire: async ({ page }, use) => use(new Wire(page)),

@@ -4,7 +4,8 @@ test.describe('More menu', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
     await signIn(page);
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    // Home has made its own call by the time its tolls show.
+    await expect(page.locator('page-home toll-history-item').first()).toBeVisible();
   });
 
   test('opening More calls nothing and lists the entries', async ({ page, wire }) => {

@@ -1,6 +1,9 @@
 import { DEMO_PASSWORD, DEMO_USERNAME, expect, expectAccessible, expectBody, signIn, test } from './fixtures';
 
 const loginButton = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Login' });
+/** Home's tolls load with the saved sign-in, read after it was written: once they show, the save is done. */
+const homeLoaded = (page: import('@playwright/test').Page) =>
+  expect(page.locator('page-home toll-history-item').first()).toBeVisible();
 
 test.describe('launch and sign-in', () => {
   test('first launch shows the empty login screen and calls nothing', async ({ page, wire }) => {
@@ -36,6 +39,7 @@ test.describe('launch and sign-in', () => {
       await expect(page.getByRole('tab', { name: title })).toBeVisible();
     }
 
+    await homeLoaded(page);
     // The saved password is nowhere in the browser's storage in the clear.
     const stored = await page.evaluate(() => Object.entries(localStorage).flat().join('\n'));
     expect(stored).toContain('CREDENTIALS_STORED_KEY');
@@ -52,7 +56,7 @@ test.describe('launch and sign-in', () => {
   test('a sign-in that is not saved asks again at the next launch', async ({ page, wire }) => {
     await page.goto('/');
     await signIn(page, { save: false });
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await homeLoaded(page);
     wire.requests.length = 0;
     await page.reload();
     await expect(page.getByText('Velmora! Credentials')).toBeVisible();
@@ -62,7 +66,7 @@ test.describe('launch and sign-in', () => {
   test('a refused launch sign-in shows its message with both fields filled', async ({ page, demo }) => {
     await page.goto('/');
     await signIn(page);
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await homeLoaded(page);
     await demo.next('error', { path: '/MainInfo.php' });
     await page.reload();
     await expect(page.getByRole('alert')).not.toHaveText('');
@@ -77,7 +81,7 @@ test.describe('launch and sign-in', () => {
   test('no network at launch: the login screen with the user name, no message', async ({ page }) => {
     await page.goto('/');
     await signIn(page);
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await homeLoaded(page);
     await page.route('**/MainInfo.php', (route) => route.abort('internetdisconnected'));
     await page.reload();
     await expect(page.getByText('Velmora! Credentials')).toBeVisible();
