@@ -75,9 +75,18 @@ export function expectBody(req: Request, expected: string, password = DEMO_PASSW
 /** Fails on serious or critical accessibility violations of what the page shows now. */
 export async function expectAccessible(page: Page): Promise<void> {
   // Judge the screen at rest: no loading overlay fading out, no ripple or transition half-way.
-  await page.waitForFunction(
-    () => !document.querySelector('ion-loading') && document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  // Spinners run for ever and are left out; the wait is bounded so a busy page is still judged.
+  await page
+    .waitForFunction(
+      () =>
+        !document.querySelector('ion-loading') &&
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

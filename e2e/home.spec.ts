@@ -34,7 +34,7 @@ test('after sign-in: balance of the sign-in answer and one toll-history call for
   expect(wire.paths()).toEqual(['/MainInfo.php', '/TollHistory.php']);
 
   // The Add Funds box selects the Add Funds tab.
-  await page.getByRole('button', { name: 'Add Funds' }).click();
+  await page.locator('page-home').getByRole('button', { name: 'Add Funds' }).click();
   await expect(page.getByRole('tab', { name: 'Add Funds' })).toHaveAttribute('aria-selected', 'true');
 });
 
