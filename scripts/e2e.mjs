@@ -10,7 +10,7 @@ if (!chromium) {
 const noBuild = process.argv.includes('--no-build');
 const passThrough = process.argv.slice(2).filter((arg) => arg !== '--no-build');
 if (!noBuild) {
-  const built = await run(npx, ['ng', 'build', '--configuration', 'demo']);
+  const { code: built } = await run(npx, ['ng', 'build', '--configuration', 'demo']);
   if (built !== 0) process.exit(built);
 }
-process.exit(await run(npx, ['playwright', 'test', ...passThrough], { env: { ...process.env, CHROMIUM_PATH: chromium } }));
+process.exit((await run(npx, ['playwright', 'test', ...passThrough], { env: { ...process.env, CHROMIUM_PATH: chromium } })).code);

@@ -22,7 +22,18 @@ try {
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   await shot('home');
-  for (const tab of ['Activity', 'Vehicles', 'Add Funds', 'More']) {
+  await page.getByRole('tab', { name: 'Activity' }).click();
+  await page.getByRole('button', { name: 'Show' }).click();
+  await page.locator('page-activity toll-history-item').first().waitFor();
+  await shot('activity-list');
+  await page.getByText('Filter by transponder').click();
+  await page.locator('ion-alert').waitFor();
+  await shot('activity-filter');
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: /^From / }).click();
+  await shot('activity-picker');
+  await page.locator('ion-datetime').getByRole('button', { name: 'Cancel' }).click();
+  for (const tab of ['Vehicles', 'Add Funds', 'More']) {
     await page.getByRole('tab', { name: tab }).click();
     await shot(tab.toLowerCase().replace(' ', '-'));
   }
