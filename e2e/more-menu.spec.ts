@@ -34,8 +34,15 @@ test.describe('More menu', () => {
   test('Logout leaves only the login screen with the user name filled in', async ({ page, wire }) => {
     await page.getByRole('tab', { name: 'Activity' }).click();
     await page.getByRole('tab', { name: 'More' }).click();
+    await page.locator('page-menu ion-item', { hasText: 'About' }).click();
+    await page.getByRole('tab', { name: 'More' }).click();
     await page.locator('page-menu ion-item', { hasText: 'Logout' }).click();
     await expect(page.getByText('Velmora! Credentials')).toBeVisible();
+    // Exactly one login screen remains: the tab bar went with every screen in its tabs.
+    await expect(page.locator('page-login')).toHaveCount(1);
+    for (const screen of ['page-tabs', 'page-home', 'page-activity', 'page-about', 'page-menu']) {
+      await expect(page.locator(screen)).toHaveCount(0);
+    }
     await expect(page.getByRole('tab')).toHaveCount(0);
     await expect(page.getByLabel('Username')).toHaveValue(DEMO_USERNAME);
     await expect(page.getByLabel('Password')).toHaveValue('');
