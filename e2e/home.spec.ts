@@ -84,3 +84,15 @@ test('nicknames stored on the device replace tags that end with the transponder 
   expect(tags.some((t) => t.includes('Tag: 0012345678'))).toBe(true);
   expect(tags.some((t) => t.includes('0012349021'))).toBe(false);
 });
+
+test('a backend message is shown as text, never as markup', async ({ page }) => {
+  await page.route('**/TollHistory.php', (route) =>
+    route.fulfill({ json: { type: 'Error', message: '<b>Service</b> <img src=x onerror="window.hacked=1">down' } }),
+  );
+  await page.goto('/');
+  await signIn(page);
+  const message = page.locator('ion-alert .alert-message');
+  await expect(message).toHaveText('<b>Service</b> <img src=x onerror="window.hacked=1">down');
+  await expect(message.locator('b, img')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+});
