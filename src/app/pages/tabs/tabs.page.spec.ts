@@ -1,0 +1,90 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideFakePlatform } from '../../app/app.fake';
+import { loadPage } from '../../app/page-registry';
+import { TabsPage } from './tabs.page';
+
+type NavElement = HTMLElement & {
+  push(component: unknown): Promise<boolean>;
+  getLength(): Promise<number>;
+};
+
+describe('TabsPage', () => {
+  let fixture: ComponentFixture<TabsPage>;
+  const el = () => fixture.nativeElement as HTMLElement;
+  const count = (selector: string) => el().querySelectorAll(selector).length;
+  const nav = (tab: number) => el().querySelector(`ion-nav[data-tab="${tab}"]`) as NavElement;
+
+  function open(tabIndex?: number) {
+    const fakes = provideFakePlatform();
+    fakes.http.handler = () => ({ status: 200, body: '{"type":"Success","tollHistoryList":[]}' });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true })] });
+    fixture = TestBed.createComponent(TabsPage);
+    if (tabIndex !== undefined) fixture.componentRef.setInput('tabIndex', tabIndex);
+    fixture.detectChanges();
+  }
+
+  /** Records the screen moments a page element receives. */
+  function moments(selector: string): string[] {
+    const seen: string[] = [];
+    const page = el().querySelector(selector)!;
+    for (const name of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave']) {
+      page.addEventListener(name, () => seen.push(name));
+    }
+    return seen;
+  }
+
+  it('opens on Home and creates no other tab until it is selected', async () => {
+    open();
+    await vi.waitFor(() => expect(count('page-home')).toBe(1));
+    expect(count('ion-nav')).toBe(1);
+    expect(count('page-activity') + count('page-vehicles') + count('page-add-funds') + count('page-menu')).toBe(0);
+
+    fixture.componentInstance.select(1);
+    await vi.waitFor(() => expect(count('page-activity')).toBe(1));
+    expect(fixture.componentInstance.selected()).toBe(1);
+    expect(count('page-home')).toBe(1);
+  });
+
+  it('opens on the tab given as tabIndex', async () => {
+    open(2);
+    await vi.waitFor(() => expect(count('page-vehicles')).toBe(1));
+    expect(count('page-home')).toBe(0);
+    expect(fixture.componentInstance.selected()).toBe(2);
+  });
+
+  it('gives the screens of both tabs their moments when switching back to a tab', async () => {
+    open();
+    await vi.waitFor(() => expect(count('page-home')).toBe(1));
+    fixture.componentInstance.select(1);
+    await vi.waitFor(() => expect(count('page-activity')).toBe(1));
+    const home = moments('page-home');
+    const activity = moments('page-activity');
+    fixture.componentInstance.select(0);
+    await vi.waitFor(() => expect(home).toEqual(['ionViewWillEnter', 'ionViewDidEnter']));
+    expect(activity).toEqual(['ionViewWillLeave', 'ionViewDidLeave']);
+    expect(fixture.componentInstance.selected()).toBe(0);
+  });
+
+  it("Android's back button pops the selected tab's stack, and only while it can", async () => {
+    open();
+    await vi.waitFor(() => expect(count('page-home')).toBe(1));
+    await nav(0).push(await loadPage('AboutPage'));
+    await vi.waitFor(async () => expect(await nav(0).getLength()).toBe(2));
+    const back = () => {
+      let next = 0;
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (_priority: number, handler: (next: () => void) => void) => handler(() => next++) },
+        }),
+      );
+      return () => next;
+    };
+    const first = back();
+    await vi.waitFor(async () => expect(await nav(0).getLength()).toBe(1));
+    expect(first()).toBe(0);
+    const second = back();
+    // Nothing left to pop: the next handler (leaving the app) gets its turn.
+    await vi.waitFor(() => expect(second()).toBe(1));
+  });
+});
