@@ -6,6 +6,7 @@ import { TabsPage } from './tabs.page';
 
 type NavElement = HTMLElement & {
   push(component: unknown): Promise<boolean>;
+  setRoot(component: unknown): Promise<boolean>;
   getLength(): Promise<number>;
 };
 
@@ -64,6 +65,16 @@ describe('TabsPage', () => {
     await vi.waitFor(() => expect(home).toEqual(['ionViewWillEnter', 'ionViewDidEnter']));
     expect(activity).toEqual(['ionViewWillLeave', 'ionViewDidLeave']);
     expect(fixture.componentInstance.selected()).toBe(0);
+  });
+
+  it('selecting the tab already shown brings back its own root page', async () => {
+    open(4);
+    await vi.waitFor(() => expect(count('page-menu')).toBe(1));
+    await nav(4).setRoot(await loadPage('AboutPage'));
+    await vi.waitFor(() => expect(count('page-about')).toBe(1));
+    fixture.componentInstance.select(4);
+    await vi.waitFor(() => expect(count('page-menu')).toBe(1));
+    await vi.waitFor(() => expect(count('page-about')).toBe(0));
   });
 
   it("Android's back button pops the selected tab's stack, and only while it can", async () => {
