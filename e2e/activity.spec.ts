@@ -12,17 +12,25 @@ async function openActivity(page: Page) {
   await expect(page.locator('page-activity ion-title')).toHaveText('Activity');
 }
 
-/** Picks a day in the date picker of a field, moving back `monthsBack` months first. */
-async function pickDate(page: Page, field: 'From' | 'To', day: number, monthsBack = 0) {
+/** Picks a date (YYYY-MM-DD) in the date picker of a field, moving back month by month from the field's month. */
+async function pickDate(page: Page, field: 'From' | 'To', date: string) {
+  const [year, month, day] = date.split('-').map(Number);
+  const monthName = new Date(year, month - 1, 1).toLocaleString('en-US', { month: 'long' });
   await page.getByRole('button', { name: new RegExp(`^${field} `) }).click();
-  const picker = page.locator('ion-datetime');
+  const picker = page.locator('ion-datetime.datetime-ready');
   await expect(picker).toBeVisible();
-  for (let i = 0; i < monthsBack; i++) {
-    const month = await picker.locator('.calendar-month-year').innerText();
+  const shown = picker.locator('.calendar-month-year');
+  for (let i = 0; i < 12 && !(await shown.innerText()).includes(`${monthName} ${year}`); i++) {
+    const before = await shown.innerText();
     await picker.getByRole('button', { name: 'Previous month' }).click();
-    await expect(picker.locator('.calendar-month-year')).not.toHaveText(month);
+    await expect(shown).not.toHaveText(before);
   }
-  await picker.locator(`.calendar-month:not([aria-hidden]) button[data-day="${day}"]`).first().click();
+  await expect(shown).toContainText(`${monthName} ${year}`);
+  // The calendar re-centres its scrolling month pages when scrolled to, so the day is tapped without
+  // hit-testing coordinates that may by then belong to another month's page.
+  const dayButton = picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+  await dayButton.dispatchEvent('click');
+  await expect(dayButton).toHaveAttribute('aria-selected', 'true');
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
 }
@@ -51,13 +59,13 @@ test('default range, one retrieval with the exact request, and the list', async 
 
 test('a failing range check shows its message; a passing one clears it and retrieves', async ({ page, wire }) => {
   await openActivity(page);
-  await pickDate(page, 'To', 11);
+  await pickDate(page, 'To', '2024-05-11');
   await expect(page.getByRole('button', { name: /^To / })).toHaveText('05/11/2024');
   await page.getByRole('button', { name: 'Show' }).click();
   await expect(page.getByRole('alert')).toHaveText('"To" date cannot be set in the future');
   expect(wire.to('/TollHistory.php').filter((r) => r.postData()?.includes('05/11/2024'))).toHaveLength(0);
 
-  await pickDate(page, 'To', 9);
+  await pickDate(page, 'To', '2024-05-09');
   await page.getByRole('button', { name: 'Show' }).click();
   await expect(page.locator('page-activity toll-history-item')).toHaveCount(4);
   await expect(page.getByRole('alert')).toHaveCount(0);
@@ -72,7 +80,7 @@ test('a failing range check shows its message; a passing one clears it and retri
 
 test('a long range shows the notice; the transponder filter narrows the list', async ({ page }) => {
   await openActivity(page);
-  await pickDate(page, 'From', 20, 2);
+  await pickDate(page, 'From', '2024-03-20');
   await expect(page.getByRole('button', { name: /^From / })).toHaveText('03/20/2024');
   await page.getByRole('button', { name: 'Show' }).click();
   await expect(page.locator('page-activity toll-history-item')).toHaveCount(50);
