@@ -130,6 +130,8 @@ export const test = base.extend<Fixtures, { demoWorker: DemoBackend }>({
     page.on('pageerror', (err) => check(`${err.message}\n${err.stack ?? ''}`, 'page error'));
     await use(page);
     expect(leaks, 'a page wrote the password or a card number to the console').toEqual([]);
+    // Whatever a test checked on the way, the screen it ends on is judged too.
+    if (!page.isClosed() && page.url().startsWith('http')) await expectAccessible(page);
   },
 });
 

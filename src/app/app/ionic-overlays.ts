@@ -26,6 +26,8 @@ export class IonicOverlays implements OverlayPort {
       header: options.title || undefined,
       subHeader: options.subtitle,
       message: options.message,
+      // A dialog needs a name; an alert without a title (the error alert) is named by its message.
+      htmlAttributes: options.title ? undefined : { 'aria-label': options.message ?? options.subtitle ?? 'Alert' },
       inputs,
       buttons: options.buttons.map((button) => ({
         text: button.text,
