@@ -1,6 +1,10 @@
 // Draws the app's own pictures (logo, empty list) from SVG: `node scripts/make-images.mjs`.
 import { chromium } from '@playwright/test';
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox','--disable-gpu'] });
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error(CHROMIUM_MISSING);
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 const page = await browser.newPage({ deviceScaleFactor: 2 });
 async function shot(svg, w, h, out) {
   await page.setViewportSize({ width: w, height: h });

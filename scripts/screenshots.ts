@@ -2,10 +2,13 @@
 import { chromium, Page } from '@playwright/test';
 import path from 'node:path';
 import { startServer } from '../server/app.ts';
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 
 const out = path.resolve(process.argv[2] ?? 'test-results/screens');
 const server = await startServer({ port: 0, wwwDir: path.resolve('www'), log: () => undefined });
-const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium' });
+const executablePath = findChromium();
+if (!executablePath) throw new Error(CHROMIUM_MISSING);
+const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
 const shot = async (name: string, p: Page = page) => {
   await p.waitForTimeout(600);
