@@ -19,9 +19,9 @@ startServer({
 })
   .then((server) => {
     console.log(`Brisco demo backend at ${server.url}`);
-    // The fixture's demo password is public (README); one chosen through DEMO_PASSWORD is not shown.
-    const shown = env['DEMO_PASSWORD'] ? 'as set in DEMO_PASSWORD' : `"${server.password}"`;
-    console.log(`Demo sign-in: user name "${server.username}", password ${shown}`);
+    // No password is ever written to the log: the demo one is in the README, a chosen one in DEMO_PASSWORD.
+    const where = env['DEMO_PASSWORD'] ? 'as set in DEMO_PASSWORD' : 'the demo password from the README';
+    console.log(`Demo sign-in: user name "${server.username}", ${where}`);
     console.log(`LISTENING ${server.port}`);
     const stop = (): void => {
       server.close().then(
