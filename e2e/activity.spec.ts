@@ -89,8 +89,9 @@ test('a long range shows the notice; the transponder filter narrows the list', a
   await page.getByText('Filter by transponder').click();
   const dialog = page.locator('ion-alert');
   await expect(dialog.locator('.alert-title')).toHaveText('Pick Transponder');
-  await expect(dialog.locator('.alert-sub-title')).toHaveText('Set a nickname in the Transponders tab');
-  await expect(dialog.getByRole('radio')).toHaveText(['0012345678', '0012349021', '0011872264']);
+  // The demo answer gives the third transponder a nickname, so the dialog has no hint to set one.
+  await expect(dialog.locator('.alert-sub-title')).toHaveCount(0);
+  await expect(dialog.getByRole('radio')).toHaveText(['0012345678', '0012349021', 'Motorbike']);
   await expectAccessible(page);
   await dialog.getByRole('radio', { name: '0012345678' }).click();
   await dialog.getByRole('button', { name: 'Ok' }).click();

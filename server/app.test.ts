@@ -290,10 +290,15 @@ describe('choices and account details', () => {
     assert.equal((await op('VehicleYearMakeModel.php', withCreds())).text, '{"message":"Choose a model year.","type":"Error"}');
   });
 
-  it('gives transponders without nicknames and cards partly hidden', async () => {
+  it('gives the transponders, one with a nickname, each id found in the tags of the tolls; cards partly hidden', async () => {
     const transponders = (await op('TransponderInfo.php', withCreds())).json()['transponderList'] as Item[];
-    assert.equal(transponders.length, 3);
-    assert.ok(transponders.every((t) => Object.keys(t).join() === 'id,description,status'));
+    assert.deepEqual(transponders, [
+      { id: '0012345678', description: 'Flex Pass', status: 'Active' },
+      { id: '0012349021', description: 'Sticker Pass', status: 'Active' },
+      { id: '0011872264', description: 'Motorcycle Pass', status: 'Inactive', nickname: 'Motorbike' },
+    ]);
+    const tags = (await history('05/10/2023', '05/10/2024')).map((item) => item['tag']).filter((tag) => typeof tag === 'string');
+    for (const { id } of transponders) assert.ok(tags.some((tag) => tag.endsWith(String(id))), `a toll's tag ends with ${String(id)}`);
     const info = (await op('GetAutoPaymentInfo.php', withCreds())).json()['autoPaymentInfo'] as Item;
     assert.equal(info['autoReplenishmentOn'], true);
     const cards = info['creditCardList'] as Item[];
@@ -422,6 +427,38 @@ describe('the built app', () => {
     const png = await send('GET', '/assets/logo.png');
     assert.deepEqual([png.headers.get('content-type'), png.headers.get('cache-control')], ['image/png', 'no-cache']);
     assert.equal((await send('GET', '/assets/missing.png')).status, 404);
+  });
+
+  it('serves the stand-ins for the toll service\'s and the maker\'s web sites, not the app', async () => {
+    const pages: Array<[string, string]> = [
+      ['/sites/toll-service', 'Velmora! toll service'],
+      ['/sites/toll-service/EN/forgot-password', 'Reset your password'],
+      ['/sites/maker', 'Hadrell, LLC'],
+      ['/sites/maker/', 'Hadrell, LLC'],
+    ];
+    for (const [p, heading] of pages) {
+      const answer = await send('GET', p);
+      assert.equal(answer.status, 200, p);
+      assert.equal(answer.headers.get('content-type'), 'text/html; charset=utf-8');
+      assert.ok(answer.text.includes(`<h1>${heading}</h1>`), p);
+      assert.ok(answer.text.includes('<a href="/">Back to Brisco</a>'), p);
+    }
+    const reset = (await send('GET', '/sites/toll-service/EN/forgot-password')).text;
+    assert.ok(reset.includes('user name <code>demo</code>'));
+    assert.ok(reset.includes('<code>velmora-demo</code>'), 'the public demo password is given');
+    assert.equal((await send('POST', '/sites/maker')).status, 405);
+    assert.equal((await send('GET', '/sites/other')).text, '<!doctype html><title>Brisco</title>');
+  });
+
+  it('never shows a demo password chosen at start, and shows a user name as text', async () => {
+    const other = await startServer({ port: 0, wwwDir: tmp, username: '<b>ann</b>', password: 'chosen-secret', log: () => undefined });
+    try {
+      const text = await (await fetch(`${other.url}sites/toll-service/EN/forgot-password`)).text();
+      assert.ok(!text.includes('chosen-secret'), 'the chosen password stays out of the page');
+      assert.ok(text.includes('<code>&lt;b&gt;ann&lt;/b&gt;</code>') && text.includes('DEMO_PASSWORD'));
+    } finally {
+      await other.close();
+    }
   });
 
   const traversals = ['/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets%2f..%2f..%2fsecret.txt', '/%00index.html', '/..\\secret.txt', '/%E0%A4%A'];

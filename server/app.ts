@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { CalendarDate, formatIsoDate, localToday, parseIsoDate } from './dates.ts';
 import { DEFAULT_FIXTURE_PATH, Json, JsonObject, loadFixture } from './fixture.ts';
 import { DemoAccount, findOperation, OPERATION_PATHS } from './operations.ts';
+import { createSiteHandler } from './sites.ts';
 import { createStaticHandler } from './static.ts';
 import { isLoopback, parseSwitch, Switch, SwitchBoard } from './switches.ts';
 
@@ -125,6 +126,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const log = options.log ?? ((line: string) => console.log(line));
   const serveStatic = createStaticHandler(options.wwwDir ?? DEFAULT_WWW_DIR);
+  const serveSite = createSiteHandler({ username, publicPassword: options.password === undefined ? fixture.password : undefined });
   const account = new DemoAccount(fixture);
   const switches = new SwitchBoard();
   const timers = new Set<NodeJS.Timeout>();
@@ -276,7 +278,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await handleOperation(req, res, opPath);
     } else if (urlPath === '/__demo' || urlPath.startsWith('/__demo/')) {
       await handleDemo(req, res, urlPath);
-    } else {
+    } else if (!serveSite(req, res, urlPath)) {
       await serveStatic(req, res, urlPath);
     }
   }
