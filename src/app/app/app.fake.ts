@@ -1,14 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
-import { FakeDevice } from '../providers/device.fake';
+import { FakeAppInfo, FakeBrowserOpener, FakeDevice } from '../providers/device.fake';
 import { FakeHttp } from '../providers/http.fake';
-import { BACKEND_CONFIG, CLOCK, DEVICE_PORT, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE } from '../providers/platform';
+import {
+  APP_INFO, BACKEND_CONFIG, BROWSER_OPENER, CLOCK, DEVICE_PORT, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE, WEB_ADDRESSES,
+} from '../providers/platform';
 import { MemoryKeyValueStore, MemoryProtectedStore } from '../providers/stores.fake';
 import { OVERLAY_PORT } from './overlays';
 import { NavStack, PAGE_REGISTRY, PageName, loadPage } from './page-registry';
 import { FakeOverlays } from './overlays.fake';
+import { WebAddresses } from './settings.model';
 
 export const TEST_SERVICE_URL = 'https://backend.test/velmorawa_handlers/';
+export const TEST_WEB_ADDRESSES: WebAddresses = {
+  tollServiceWebSite: 'https://tolls.test',
+  makerWebSite: 'https://maker.test/',
+  supportEmail: 'help@maker.test',
+};
 
 /** The app's platform parts, all fake, for screen and provider tests. */
 export interface FakePlatform {
@@ -17,6 +25,8 @@ export interface FakePlatform {
   keyValue: MemoryKeyValueStore;
   protectedStore: MemoryProtectedStore;
   overlays: FakeOverlays;
+  browser: FakeBrowserOpener;
+  appInfo: FakeAppInfo;
   clock: { now: () => Date; set(date: Date): void };
 }
 
@@ -28,6 +38,8 @@ export function provideFakePlatform(now = new Date(2024, 4, 10, 9, 30)): FakePla
     keyValue: new MemoryKeyValueStore(),
     protectedStore: new MemoryProtectedStore(),
     overlays: new FakeOverlays(),
+    browser: new FakeBrowserOpener(),
+    appInfo: new FakeAppInfo(),
     clock: { now: () => new Date(current), set: (date) => (current = date) },
   };
   TestBed.configureTestingModule({
@@ -39,6 +51,9 @@ export function provideFakePlatform(now = new Date(2024, 4, 10, 9, 30)): FakePla
       { provide: OVERLAY_PORT, useValue: fakes.overlays },
       { provide: CLOCK, useValue: fakes.clock },
       { provide: BACKEND_CONFIG, useValue: { serviceUrl: TEST_SERVICE_URL, timeoutMs: 1000 } },
+      { provide: WEB_ADDRESSES, useValue: TEST_WEB_ADDRESSES },
+      { provide: BROWSER_OPENER, useValue: fakes.browser },
+      { provide: APP_INFO, useValue: fakes.appInfo },
     ],
   });
   return fakes;

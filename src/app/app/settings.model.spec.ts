@@ -1,4 +1,4 @@
-import { resolveServiceUrl, Settings } from './settings.model';
+import { resolveServiceUrl, resolveWebAddresses, Settings } from './settings.model';
 
 const base: Omit<Settings, 'kind' | 'SERVICE_URL'> = {
   TOLL_SERVICE_WEB_SITE: 'https://t.example', MAKER_WEB_SITE: 'https://m.example',
@@ -21,5 +21,33 @@ describe('resolveServiceUrl', () => {
     ['demo', 'ftp://127.0.0.1/velmorawa_handlers/', 'http://127.0.0.1/'],
   ] as const)('refuses %s %s from %s', (kind, url, page) => {
     expect(() => resolveServiceUrl({ ...base, kind, SERVICE_URL: url } as Settings, page)).toThrow(/https/);
+  });
+});
+
+describe('resolveWebAddresses', () => {
+  const settings = (kind: 'production' | 'demo', toll: string, maker: string) =>
+    ({ ...base, kind, SERVICE_URL: '/velmorawa_handlers/', TOLL_SERVICE_WEB_SITE: toll, MAKER_WEB_SITE: maker }) as Settings;
+
+  it.each([
+    ['production', 'https://www.tolls.example', 'https://www.maker.example', 'capacitor://localhost/', 'https://www.tolls.example', 'https://www.maker.example/'],
+    ['production', 'https://www.tolls.example/', 'https://m.example/about', 'https://localhost/', 'https://www.tolls.example', 'https://m.example/about'],
+    ['demo', '/sites/toll-service', '/sites/maker', 'http://127.0.0.1:8100/tabs', 'http://127.0.0.1:8100/sites/toll-service', 'http://127.0.0.1:8100/sites/maker'],
+    ['demo', '/sites/toll-service/', '/sites/maker', 'http://192.168.1.4:8100/', 'http://192.168.1.4:8100/sites/toll-service', 'http://192.168.1.4:8100/sites/maker'],
+  ] as const)('%s %s and %s from %s', (kind, toll, maker, page, tollExpected, makerExpected) => {
+    expect(resolveWebAddresses(settings(kind, toll, maker), page)).toEqual({
+      tollServiceWebSite: tollExpected,
+      makerWebSite: makerExpected,
+      supportEmail: 's@m.example',
+    });
+  });
+
+  it.each([
+    ['production', 'http://www.tolls.example', 'https://m.example'],
+    ['production', 'https://www.tolls.example', '/sites/maker'],
+    ['production', 'javascript:alert(1)', 'https://m.example'],
+    ['demo', '/sites/toll-service', 'javascript:alert(1)'],
+    ['demo', 'ftp://files.example/', '/sites/maker'],
+  ] as const)('refuses %s %s and %s', (kind, toll, maker) => {
+    expect(() => resolveWebAddresses(settings(kind, toll, maker), 'http://127.0.0.1:8100/')).toThrow(/https/);
   });
 });

@@ -4,8 +4,9 @@ export interface Settings<K extends BuildKind = BuildKind> {
   kind: K;
   /** Base address of the backend; ends with "/velmorawa_handlers/". Production builds accept https only. */
   SERVICE_URL: K extends 'production' ? `https://${string}/velmorawa_handlers/` : string;
-  TOLL_SERVICE_WEB_SITE: string;
-  MAKER_WEB_SITE: string;
+  /** Web sites opened in the system browser; production builds accept absolute https addresses only. */
+  TOLL_SERVICE_WEB_SITE: K extends 'production' ? `https://${string}` : string;
+  MAKER_WEB_SITE: K extends 'production' ? `https://${string}` : string;
   SUPPORT_EMAIL: string;
   REQUEST_TIMEOUT_MS: number;
 }
@@ -21,4 +22,35 @@ export function resolveServiceUrl(settings: Settings, pageUrl: string): string {
   if (url.protocol === 'https:') return url.href;
   if (url.protocol === 'http:' && settings.kind !== 'production' && LOOPBACK.test(url.hostname)) return url.href;
   throw new Error(`Refusing to start: the backend address must use https (${url.protocol}//${url.host})`);
+}
+
+/** The addresses the screens show or open, resolved once at start. */
+export interface WebAddresses {
+  /** The toll service's web site, without a final "/": its pages are this followed by their path. */
+  tollServiceWebSite: string;
+  makerWebSite: string;
+  supportEmail: string;
+}
+
+/**
+ * Resolves the web-site settings against the page's address: the demo build's point at pages the
+ * demo backend serves itself. Production addresses must be absolute https; no build opens another scheme.
+ */
+export function resolveWebAddresses(settings: Settings, pageUrl: string): WebAddresses {
+  const site = (address: string): string => {
+    let url: URL | undefined;
+    try {
+      url = settings.kind === 'production' ? new URL(address) : new URL(address, pageUrl);
+    } catch {
+      url = undefined;
+    }
+    const allowed = url !== undefined && (url.protocol === 'https:' || (url.protocol === 'http:' && settings.kind !== 'production'));
+    if (!url || !allowed) throw new Error(`Refusing to start: a web-site address must be absolute https (${address})`);
+    return url.href;
+  };
+  return {
+    tollServiceWebSite: site(settings.TOLL_SERVICE_WEB_SITE).replace(/\/+$/, ''),
+    makerWebSite: site(settings.MAKER_WEB_SITE),
+    supportEmail: settings.SUPPORT_EMAIL,
+  };
 }

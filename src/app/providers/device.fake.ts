@@ -1,4 +1,4 @@
-import { DevicePlatform, DevicePort } from './platform';
+import { AppInfoPort, BrowserOpener, DevicePlatform, DevicePort } from './platform';
 
 /** DevicePort for tests: settable platform, ready at once unless held, counts of the start-up calls. */
 export class FakeDevice implements DevicePort {
@@ -39,5 +39,24 @@ export class FakeDevice implements DevicePort {
 
   async hideSplash(): Promise<void> {
     this.hideSplashCalls++;
+  }
+}
+
+/** BrowserOpener for tests: records the addresses opened. */
+export class FakeBrowserOpener implements BrowserOpener {
+  readonly opened: string[] = [];
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+/** AppInfoPort for tests: no version (as in a browser) until one is set. */
+export class FakeAppInfo implements AppInfoPort {
+  versionValue: string | undefined;
+
+  async version(): Promise<string> {
+    if (this.versionValue === undefined) throw new Error('no app version');
+    return this.versionValue;
   }
 }

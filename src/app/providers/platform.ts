@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { WebAddresses } from '../app/settings.model';
 
 /** What the HTTP transport gives back; a rejected promise means no answer at all. */
 export interface HttpAnswer {
@@ -62,3 +63,6 @@ export interface BackendConfig {
   timeoutMs: number;
 }
 export const BACKEND_CONFIG = new InjectionToken<BackendConfig>('BackendConfig');
+
+/** The toll service's and the maker's web sites and the maker's support address (settings of the app). */
+export const WEB_ADDRESSES = new InjectionToken<WebAddresses>('WebAddresses');

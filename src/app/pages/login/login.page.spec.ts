@@ -1,22 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeNav, FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
-import { SETTINGS } from '../../app/settings';
 import { LoginRequest } from '../../models/login-request';
 import { BackendProvider } from '../../providers/backend.provider';
-import { BROWSER_OPENER } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
 import { LOGIN_ERRORS, LoginPage } from './login.page';
 
 describe('LoginPage', () => {
   let fakes: FakePlatform;
-  let opened: string[];
 
   beforeEach(() => {
     fakes = provideFakePlatform();
-    opened = [];
-    TestBed.configureTestingModule({
-      providers: [{ provide: BROWSER_OPENER, useValue: { open: async (url: string) => void opened.push(url) } }],
-    });
   });
 
   function create() {
@@ -134,6 +127,6 @@ describe('LoginPage', () => {
   it('"Trouble Logging-In?" opens the password-reset page in the system browser', async () => {
     const { page } = await firstLoaded();
     page.troubleLoggingIn();
-    expect(opened).toEqual([`${SETTINGS.TOLL_SERVICE_WEB_SITE}/EN/forgot-password`]);
+    expect(fakes.browser.opened).toEqual(['https://tolls.test/EN/forgot-password']);
   });
 });

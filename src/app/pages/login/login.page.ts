@@ -10,11 +10,10 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { NavStack, setRootPage } from '../../app/page-registry';
-import { SETTINGS } from '../../app/settings';
 import { ResponseType } from '../../models/base-response';
 import { LoginRequest } from '../../models/login-request';
 import { BackendProvider } from '../../providers/backend.provider';
-import { BROWSER_OPENER } from '../../providers/platform';
+import { BROWSER_OPENER, WEB_ADDRESSES } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
 
 export const LOGIN_ERRORS = {
@@ -36,6 +35,7 @@ export class LoginPage {
   readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
   private readonly browser = inject(BROWSER_OPENER);
+  private readonly webAddresses = inject(WEB_ADDRESSES);
   private readonly ionNav = inject(IonNav, { optional: true });
 
   readonly username = signal('');
@@ -107,7 +107,7 @@ export class LoginPage {
   }
 
   troubleLoggingIn(): void {
-    this.openUrl(`${SETTINGS.TOLL_SERVICE_WEB_SITE}/EN/forgot-password`);
+    this.openUrl(`${this.webAddresses.tollServiceWebSite}/EN/forgot-password`);
   }
 
   protected text(event: Event): string {
