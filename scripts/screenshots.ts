@@ -44,6 +44,14 @@ try {
     await page.getByRole('tab', { name: 'More' }).click();
     await page.locator('page-menu ion-item', { hasText: item }).click();
     await shot(item.toLowerCase().replace(' ', '-'));
+    if (item === 'Transponders') {
+      await page.locator('page-transponders .transponder-row').first().click();
+      await page.locator('ion-alert').getByPlaceholder('Nickname').fill('A very long nickname for the family car 🚗');
+      await shot('transponders-nickname');
+      await page.locator('ion-alert').getByRole('button', { name: 'Save' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await shot('transponders-saved');
+    }
   }
 } finally {
   await browser.close();

@@ -1,17 +1,117 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppEvents } from '../../app/events';
+import { Feedback } from '../../app/feedback';
+import { glyph } from '../../app/glyphs';
+import { AlertData } from '../../app/overlays';
+import { Transponder } from '../../models/transponder';
+import { BackendProvider } from '../../providers/backend.provider';
+import { StorageProvider } from '../../providers/storage.provider';
+
+export const TRANSPONDERS_ERROR_TEXT = 'Error processing your request. Please try again later';
+
+/** An empty nickname counts as none. */
+export function hasNickname(transponder: Transponder): boolean {
+  return typeof transponder.nickname === 'string' && transponder.nickname !== '';
+}
+
+/** Listed transponders take the nickname of every stored one with the same id, also when that one has none. */
+export function mergeStoredNicknames(listed: readonly Transponder[], stored: readonly Transponder[]): void {
+  for (const transponder of listed) {
+    for (const entry of stored) {
+      if (entry.id === transponder.id) transponder.nickname = entry.nickname;
+    }
+  }
+}
 
 @Component({
   selector: 'page-transponders',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Transponders</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon],
+  templateUrl: './transponders.page.html',
+  styleUrl: './transponders.page.scss',
 })
-export class TranspondersPage {}
+export class TranspondersPage {
+  readonly backendProvider = inject(BackendProvider);
+  readonly storageProvider = inject(StorageProvider);
+  private readonly feedback = inject(Feedback);
+  private readonly events = inject(AppEvents);
+
+  /** The list shown and stored; none until a fetch succeeds. */
+  readonly transponderList = signal<Transponder[] | undefined>(undefined);
+
+  protected readonly hasNickname = hasNickname;
+  protected readonly infoIcon = glyph('mervik-info');
+
+  /** The overlay keeps the user here while the list loads; this also stops a second fetch meanwhile. */
+  private fetching = false;
+
+  /** About to be shown: fetched until a list has been obtained. */
+  ionViewWillEnter(): void {
+    if (this.transponderList() === undefined) this.refreshTransponderList().catch(() => undefined);
+  }
+
+  async refreshTransponderList(): Promise<void> {
+    if (this.fetching) return;
+    this.fetching = true;
+    try {
+      await this.feedback.call({
+        loading: 'Please wait...',
+        errorText: TRANSPONDERS_ERROR_TEXT,
+        send: (credentials) => this.backendProvider.getTransponderInfo(credentials),
+        success: (answer) => {
+          const list = answer.transponderList;
+          this.transponderList.set(list);
+          this.storageProvider
+            .getTransponderList()
+            .then((stored) => this.applyStoredNicknames(list, stored))
+            .catch(() => undefined);
+        },
+      });
+    } finally {
+      this.fetching = false;
+    }
+  }
+
+  setNickname(transponder: Transponder): void {
+    this.feedback.alert({
+      title: 'Set Nickname',
+      inputs: [{ type: 'text', name: 'nickname', placeholder: 'Nickname', value: transponder.nickname ?? '' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Save', handler: (data) => this.saveNickname(transponder, data) },
+      ],
+    });
+  }
+
+  /** Every listed transponder with this id takes its nickname; then the whole list is stored. */
+  updateNickname(transponder: Transponder): void {
+    const list = this.transponderList() ?? [];
+    for (const listed of list) {
+      if (listed.id === transponder.id) listed.nickname = transponder.nickname;
+    }
+    this.storageProvider.storeTransponderList(list);
+    this.redraw(list);
+  }
+
+  /** Saved as typed, also when empty or unchanged; Home then reloads so its tag lines show it. */
+  private saveNickname(transponder: Transponder, data: AlertData): void {
+    const typed = typeof data === 'object' && !Array.isArray(data) ? data['nickname'] : undefined;
+    transponder.nickname = typeof typed === 'string' ? typed : '';
+    this.updateNickname(transponder);
+    this.events.publish('refreshMainInfo');
+  }
+
+  private applyStoredNicknames(list: Transponder[], stored: Transponder[]): void {
+    mergeStoredNicknames(list, stored);
+    this.redraw(list);
+  }
+
+  /** The records changed in place; a new array of the same records redraws them, unless a newer list came meanwhile. */
+  private redraw(list: Transponder[]): void {
+    if (this.transponderList() === list) this.transponderList.set([...list]);
+  }
+}
