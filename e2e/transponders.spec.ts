@@ -32,9 +32,9 @@ async function saveNickname(page: Page, row: number, nickname: string) {
 test('a nickname set here shows on Home after its reload and in the Activity filter', async ({ page, wire }) => {
   await openTransponders(page);
   await expect(rows(page)).toHaveText([
-    /^▸ ID: 0012345678\s*Active\s*Set nickname\?\s*Flex Pass$/,
-    /^▸ ID: 0012349021\s*Active\s*Set nickname\?\s*Sticker Pass$/,
-    /^▸ ID: 0011872264\s*Inactive\s*Motorbike\s*Motorcycle Pass$/,
+    /^▸ ID:\s0012345678\s*Active\s*Set nickname\?\s*Flex Pass$/,
+    /^▸ ID:\s0012349021\s*Active\s*Set nickname\?\s*Sticker Pass$/,
+    /^▸ ID:\s0011872264\s*Inactive\s*Motorbike\s*Motorcycle Pass$/,
   ]);
   expectBody(wire.to('/TransponderInfo.php')[0], `{"username":"${DEMO_USERNAME}","password":"<password>","operatingSystem":"unknown"}`);
   await expectAccessible(page);
