@@ -41,6 +41,8 @@ test('a nickname set here shows on Home after its reload and in the Activity fil
 
   await rows(page).nth(1).click();
   await expect(page.locator('ion-alert').getByPlaceholder('Nickname')).toHaveValue('');
+  // Judged once the dialog has faded in: half-way its texts are pale.
+  await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
   await expectAccessible(page);
   await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
