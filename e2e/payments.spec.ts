@@ -135,6 +135,16 @@ test('"Don\'t show this again", then a second payment goes without the alert; a 
   await expect(page.locator('page-home .balance')).toHaveText('$43.45');
   expect(wire.to('/OneTimePayment.php')).toHaveLength(2);
   expectPaymentBody(wire.to('/OneTimePayment.php')[1], paymentBody('10', '1.99'), AMEX, CVV2);
+
+  // The choice lasts: after a relaunch the stored card pays at once, still without the alert.
+  await page.reload();
+  await openAddFunds(page);
+  await expect(field(page, 'Card Number')).toHaveValue('*****0005');
+  await form(page).getByRole('button', { name: 'Add Funds' }).click();
+  await alert(page, SUCCESS).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('page-home .balance')).toHaveText('$53.45');
+  expect(wire.to('/OneTimePayment.php')).toHaveLength(3);
+  expectPaymentBody(wire.to('/OneTimePayment.php')[2], paymentBody('10', '1.99'), AMEX, CVV2);
 });
 
 test('after a relaunch the stored card fills the form masked and pays without retyping', async ({ page, wire }) => {
@@ -200,6 +210,8 @@ test('checks run in order, one message at a time, scrolled into view; nothing is
     await expect(box).toHaveText(message);
     await expect(box).toBeInViewport();
   }
+  // Judged once the tap's ripple has faded from the button.
+  await expect(send.locator('.ripple-effect')).toHaveCount(0);
   await expectAccessible(page);
   expect(wire.to('/OneTimePayment.php')).toHaveLength(0);
 });
