@@ -219,6 +219,9 @@ test('checks run in order, one message at a time, scrolled into view; nothing is
 test('a refused payment keeps the form and shows the backend message', async ({ page, demo, wire }) => {
   await openAddFunds(page);
   await typeCard(page);
+  await form(page).locator('ion-select', { hasText: 'Washington' }).click();
+  await page.locator('ion-action-sheet button', { hasText: 'Oregon' }).click();
+  await expect(form(page).locator('ion-select', { hasText: 'Oregon' })).toBeVisible();
   await demo.next('error', { path: '/OneTimePayment.php' });
   await form(page).getByRole('button', { name: 'Add Funds' }).click();
   await alert(page, ACKNOWLEDGE).getByRole('button', { name: 'Add Funds' }).click();
@@ -228,6 +231,7 @@ test('a refused payment keeps the form and shows the backend message', async ({ 
   await expectSecretValue(field(page, 'Card Number'), VISA_GROUPED, 'the typed number stays');
   await expect(page.getByRole('tab', { name: 'Add Funds' })).toHaveAttribute('aria-selected', 'true');
   expect(wire.to('/OneTimePayment.php')).toHaveLength(1);
+  expectPaymentBody(wire.to('/OneTimePayment.php')[0], paymentBody('10', '1.99').replace('"state":"WA"', '"state":"OR"'), VISA, CVV2);
 });
 
 test.describe('Auto Replenishment', () => {
