@@ -53,6 +53,23 @@ try {
       await shot('transponders-saved');
     }
   }
+  // A payment stores the card; after a relaunch the form shows it masked. No picture is taken while
+  // the typed number is on screen.
+  await page.getByRole('tab', { name: 'Add Funds' }).click();
+  const form = page.locator('page-add-funds');
+  const fields: [string, string][] = [
+    ['Card Number', '4111111111111111'], ['Expiry Date', '1230'], ['CVV2', '123'], ['Cardholder Name', 'Jordan Avery'],
+    ['Address 1', '1420 Larkspur Lane'], ['City', 'Millbrook'], ['ZIP', '98052'], ['E-mail', 'jordan@example.com'],
+  ];
+  for (const [label, value] of fields) await form.getByLabel(label).pressSequentially(value);
+  await form.getByRole('button', { name: 'Add Funds' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await page.reload();
+  await page.getByRole('tab', { name: 'Add Funds' }).click();
+  await page.waitForFunction(() =>
+    document.querySelector<HTMLInputElement>('page-add-funds [formcontrolname="cardNumber"] input')?.value.startsWith('*'),
+  );
+  await shot('add-funds-prefilled');
 } finally {
   await browser.close();
   await server.close();

@@ -302,7 +302,8 @@ describe('choices and account details', () => {
     const info = (await op('GetAutoPaymentInfo.php', withCreds())).json()['autoPaymentInfo'] as Item;
     assert.equal(info['autoReplenishmentOn'], true);
     const cards = info['creditCardList'] as Item[];
-    assert.ok(cards.length >= 1 && cards.every((c) => /^X+\d{4}$/.test(String(c['number']))));
+    assert.ok(cards.length >= 1 && cards.every((c) => /^X+\d{4}$/.test(String(c['number'])) && !('cvv2' in c)));
+    assert.deepEqual(cards.map((c) => [c['type'], c['number']]), [['Visa', 'XXXXXXXXXXXX1111'], ['MasterCard', 'XXXXXXXXXXXX4444']]);
   });
 });
 
@@ -312,6 +313,13 @@ describe('payments', () => {
   const pay = (amount: string, cardText: string): Promise<Answer> =>
     op('OneTimePayment.php', withCreds(`"amount":${amount},"email":"jo@example.com","creditCard":${cardText},"processingFee":"1.99"`));
   const balance = async (): Promise<unknown> => (await op('MainInfo.php', withCreds())).json()['accountBalance'];
+
+  it('takes a card that expires this month, and 15- and 14-digit numbers that pass the Luhn check', async () => {
+    for (const number of ['378282246310005', '30569309025904']) {
+      assert.equal((await pay('"1"', card({ number, expMonth: 5, expYear: 2024 }))).json()['type'], 'Success');
+    }
+    assert.equal(await balance(), 25.45);
+  });
 
   it('raises the balance and adds the payment on top of today\'s history', async () => {
     assert.equal((await pay('"10"', card())).text, '{"message":"","type":"Success"}');
@@ -331,6 +339,13 @@ describe('payments', () => {
     ['too large', '"10000.01"', card(), 'Enter an amount from 0.01 to 10000.00.'],
     ['card with spaces', '"10"', card({ number: '4111 1111 1111 1111' }), 'The card number is not valid.'],
     ['hidden card number', '"10"', card({ number: 'XXXXXXXXXXXX1111' }), 'The card number is not valid.'],
+    ['card number failing the Luhn check', '"10"', card({ number: '4111111111111112' }), 'The card number is not valid.'],
+    ['card number as a JSON number', '"10"', card({ number: 4111111111111111 }), 'The card number is not valid.'],
+    ['card expired last month', '"10"', card({ expMonth: 4, expYear: 2024 }), 'The card has expired.'],
+    ['card expired last year', '"10"', card({ expMonth: 12, expYear: 2023 }), 'The card has expired.'],
+    ['expiry month 13', '"10"', card({ expMonth: 13, expYear: 2030 }), 'The card has expired.'],
+    ['expiry as text', '"10"', card({ expMonth: '12', expYear: '2030' }), 'The card has expired.'],
+    ['no expiry', '"10"', card({ expMonth: null }), 'The card has expired.'],
     ['no security code', '"10"', card({ cvv2: '' }), 'The card security code is missing.'],
     ['no card', '"10"', 'null', 'Card details are missing.'],
   ];

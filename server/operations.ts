@@ -106,6 +106,42 @@ function parseAmountCents(v: Json | undefined): number | undefined {
   return cents > 0 && cents <= MAX_PAYMENT_CENTS ? cents : undefined;
 }
 
+/** The settings with every card number in full hidden but its last four digits, and no security code. */
+function autoPaymentInfo(fixture: Fixture): JsonObject {
+  const info = copy(fixture.autoPaymentInfo);
+  const cards = info['creditCardList'];
+  if (Array.isArray(cards)) {
+    for (const card of cards) {
+      if (!isObject(card)) continue;
+      delete card['cvv2'];
+      const number = card['number'];
+      // A number already hidden stays as it is.
+      if (typeof number !== 'string' || !/^[\d ]+$/.test(number)) continue;
+      const digits = number.replace(/ /g, '');
+      card['number'] = 'X'.repeat(Math.max(digits.length - 4, 0)) + digits.slice(-4);
+    }
+  }
+  return info;
+}
+
+/** The Luhn mod 10 check of a digit text. */
+function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+/** A card is good through the last day of its expiry month. */
+function cardExpired(month: Json | undefined, year: Json | undefined, today: CalendarDate): boolean {
+  if (typeof month !== 'number' || typeof year !== 'number' || !Number.isInteger(month) || !Number.isInteger(year)) return true;
+  if (month < 1 || month > 12) return true;
+  return year < today.year || (year === today.year && month < today.month);
+}
+
 const operations: Readonly<Record<string, Operation>> = {
   '/MainInfo.php': (_req, { account }) => ({
     fields: { accountBalance: account.balanceCents / 100, accountNumber: account.fixture.accountNumber },
@@ -197,7 +233,7 @@ const operations: Readonly<Record<string, Operation>> = {
     return { fields: { tollHistoryList: queryHistory(account.history(today), from, to) } };
   },
 
-  '/GetAutoPaymentInfo.php': (_req, { account }) => ({ fields: { autoPaymentInfo: copy(account.fixture.autoPaymentInfo) } }),
+  '/GetAutoPaymentInfo.php': (_req, { account }) => ({ fields: { autoPaymentInfo: autoPaymentInfo(account.fixture) } }),
 
   '/TransponderInfo.php': (_req, { account }) => ({ fields: { transponderList: account.fixture.transponders.map(copy) } }),
 
@@ -207,7 +243,10 @@ const operations: Readonly<Record<string, Operation>> = {
     const card = req['creditCard'];
     if (!isObject(card)) return { error: 'Card details are missing.' };
     const number = card['number'];
-    if (typeof number !== 'string' || !/^\d{12,19}$/.test(number)) return { error: 'The card number is not valid.' };
+    if (typeof number !== 'string' || !/^\d{12,19}$/.test(number) || !passesLuhn(number)) {
+      return { error: 'The card number is not valid.' };
+    }
+    if (cardExpired(card['expMonth'], card['expYear'], today)) return { error: 'The card has expired.' };
     const cvv = card['cvv2'];
     if (typeof cvv !== 'string' || !/^\d{3,4}$/.test(cvv)) return { error: 'The card security code is missing.' };
     account.addPayment(today, cents);

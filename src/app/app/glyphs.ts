@@ -15,6 +15,7 @@ const GLYPHS: Record<string, string> = {
   'mervik-info': informationCircleOutline,
   'mervik-log-out': logOutOutline,
   'mervik-plus': addCircleOutline,
+  'mervik-credit-card': cardOutline,
 };
 
 export function glyph(name: string): string {

@@ -35,7 +35,7 @@ export function moneyText(value: unknown): string {
 }
 
 /** The shortest decimal text of a finite number, written out without an exponent. */
-function plainDecimal(value: number): string {
+export function plainDecimal(value: number): string {
   const shortest = String(value);
   const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
   if (!match) return shortest;

@@ -1,3 +1,4 @@
+import { plainDecimal } from '../app/money';
 import { BaseResponse } from './base-response';
 import { asObject, copyFields, JsonObject, readList } from './json';
 import { LoginRequest } from './login-request';
@@ -17,7 +18,8 @@ export class TollHistoryItem {
     if (!source) return this;
     copyFields<TollHistoryItem>(this, source, ['postDate', 'transaction', 'tag', 'location', 'exitTime', 'plate']);
     const amount = source['amount'];
-    if (typeof amount === 'number') this.amount = String(amount);
+    // Written out in full: 1e-7 would not read as a number on screen.
+    if (typeof amount === 'number') this.amount = Number.isFinite(amount) ? plainDecimal(amount) : String(amount);
     else if (typeof amount === 'string') this.amount = amount;
     return this;
   }

@@ -72,6 +72,8 @@ describe('TollHistoryItemView amount', () => {
     ['0.5', '$0.50', 'tollItemAmountPositive'],
     ['-0.5', '-$0.50', 'tollItemAmount'],
     [-1.75, '-$1.75', 'tollItemAmount'],
+    [1e-7, '$0.00', 'tollItemAmountPositive'],
+    [1e21, '$1,000,000,000,000,000,000,000.00', 'tollItemAmountPositive'],
     [undefined, '', 'tollItemAmountPositive'],
     [null, '', 'tollItemAmountPositive'],
   ])('%j shows as %j in %s', async (amount, shown, style) => {

@@ -1,17 +1,57 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Feedback } from '../../app/feedback';
+import { glyph } from '../../app/glyphs';
+import { SETTINGS } from '../../app/settings';
+import { CreditCardView } from '../../components/credit-card/credit-card';
+import { AutoPaymentInfo } from '../../models/auto-payment';
+import { BackendProvider } from '../../providers/backend.provider';
+import { StorageProvider } from '../../providers/storage.provider';
 
+export const AUTO_RECHARGE_ERROR_TEXT = 'Error processing your request. Please try again later';
+
+/** Read-only: whether the account tops itself up, and the cards on file for it. */
 @Component({
   selector: 'page-auto-recharge',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Auto Replenishment</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonList, CreditCardView],
+  templateUrl: './auto-recharge.page.html',
+  styleUrl: './auto-recharge.page.scss',
 })
-export class AutoRechargePage {}
+export class AutoRechargePage {
+  readonly backendProvider = inject(BackendProvider);
+  readonly storageProvider = inject(StorageProvider);
+  private readonly feedback = inject(Feedback);
+
+  /** The settings of the last Success answer that carried them; the screen stays empty until then. */
+  readonly autoPaymentInfo = signal<AutoPaymentInfo | undefined>(undefined);
+
+  protected readonly tollServiceWebSite = SETTINGS.TOLL_SERVICE_WEB_SITE;
+  protected readonly infoIcon = glyph('mervik-info');
+  private loading = false;
+
+  /** About to be shown: asks only while nothing is set, so later showings keep what came. */
+  ionViewWillEnter(): void {
+    this.loadAutoPaymentInfo().catch(() => undefined);
+  }
+
+  async loadAutoPaymentInfo(): Promise<void> {
+    if (this.autoPaymentInfo() || this.loading) return;
+    this.loading = true;
+    try {
+      await this.feedback.call({
+        loading: 'Please wait...',
+        errorText: AUTO_RECHARGE_ERROR_TEXT,
+        send: (credentials) => this.backendProvider.getAutoPaymentInfo(credentials),
+        // A Success answer without settings leaves the screen empty; the next showing asks again.
+        success: (answer) => this.autoPaymentInfo.set(answer.autoPaymentInfo),
+      });
+    } finally {
+      this.loading = false;
+    }
+  }
+}

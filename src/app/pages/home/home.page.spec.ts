@@ -141,6 +141,8 @@ describe('HomePage low balance', () => {
     [9.99, true, '$9.99'],
     [10, false, '$10.00'],
     [0, true, '$0.00'],
+    [1e-7, true, '$0.00'],
+    [1e21, false, '$1,000,000,000,000,000,000,000.00'],
     ['$12.00', true, '$12.00'],
     ['12.50', false, '$12.50'],
     ['  8 ', true, '$8.00'],
@@ -195,6 +197,28 @@ describe('HomePage "refreshMainInfo"', () => {
     expect(backend.calls('/MainInfo.php')).toHaveLength(1);
     expect(backend.calls('/TollHistory.php')).toHaveLength(2);
     expect([page.refreshMainInfo(), page.refreshTollHistory()]).toEqual([false, false]);
+  });
+
+  it('published while both loads run, survives them: the next showing loads both again', async () => {
+    const { backend, events } = setup();
+    const page = createPage();
+    events.publish('refreshMainInfo');
+    backend.replies.set('/MainInfo.php', 'hold');
+    backend.replies.set('/TollHistory.php', 'hold');
+    await show(page);
+    events.publish('refreshMainInfo');
+    backend.release('/MainInfo.php', { type: 'Success', accountBalance: 30 });
+    backend.release('/TollHistory.php', { type: 'Success', tollHistoryList: [TOLL] });
+    await settle();
+    expect([page.refreshMainInfo(), page.refreshTollHistory(), page.mainInfo()?.accountBalance]).toEqual([true, true, 30]);
+    expect(page.recentTollHistory()).toHaveLength(1);
+    backend.answer('/MainInfo.php', { type: 'Success', accountBalance: 40 });
+    backend.answer('/TollHistory.php', { type: 'Success', tollHistoryList: [TOLL, TOLL] });
+    await show(page);
+    expect(backend.calls('/MainInfo.php')).toHaveLength(2);
+    expect(backend.calls('/TollHistory.php')).toHaveLength(2);
+    expect([page.refreshMainInfo(), page.refreshTollHistory(), page.mainInfo()?.accountBalance]).toEqual([false, false, 40]);
+    expect(page.recentTollHistory()).toHaveLength(2);
   });
 
   it('is no longer handled once the screen is destroyed', () => {

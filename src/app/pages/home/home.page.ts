@@ -57,11 +57,14 @@ export class HomePage implements OnDestroy {
 
   /** The overlay keeps the user here while the account loads; this also stops a second load meanwhile. */
   private mainInfoIsLoading = false;
+  /** Counts "refreshMainInfo" events: a load that was running when one came leaves its mark set. */
+  private refreshEvents = 0;
   private readonly stopHandlingRefresh: () => void;
 
   constructor() {
     this.applyLowBalanceRule();
     this.stopHandlingRefresh = this.events.subscribe('refreshMainInfo', () => {
+      this.refreshEvents++;
       this.refreshMainInfo.set(true);
       this.refreshTollHistory.set(true);
     });
@@ -84,13 +87,14 @@ export class HomePage implements OnDestroy {
   async loadMainInfo(): Promise<void> {
     if (!this.refreshMainInfo() || this.mainInfoIsLoading) return;
     this.mainInfoIsLoading = true;
+    const eventsSeen = this.refreshEvents;
     try {
       await this.feedback.call({
         loading: 'Please wait...',
         errorText: HOME_ERROR_TEXT,
         send: (credentials) => this.backendProvider.authenticate(credentials),
         success: (answer) => {
-          this.refreshMainInfo.set(false);
+          if (this.refreshEvents === eventsSeen) this.refreshMainInfo.set(false);
           this.mainInfo.set(answer);
           this.applyLowBalanceRule();
         },
@@ -104,6 +108,7 @@ export class HomePage implements OnDestroy {
     // A showing while the list loads (tabs can be switched meanwhile) waits for that load.
     if (!this.refreshTollHistory() || this.tollHistoryIsRefreshing()) return;
     this.tollHistoryIsRefreshing.set(true);
+    const eventsSeen = this.refreshEvents;
     let answer: TollHistoryResponse;
     try {
       const credentials = await this.storageProvider.getCredentials();
@@ -119,7 +124,7 @@ export class HomePage implements OnDestroy {
       return;
     }
     this.tollHistoryIsRefreshing.set(false);
-    this.refreshTollHistory.set(false);
+    if (this.refreshEvents === eventsSeen) this.refreshTollHistory.set(false);
     if (answer.type !== ResponseType.Success) {
       this.feedback.showError(HOME_ERROR_TEXT, answer);
       return;
