@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform, provideFakePlatform, settle } from '../../app/app.fake';
-import { Transponder } from '../../models/transponder';
 import { ActivityPage, EXPORT_ERROR_TEXT } from './activity.page';
 
 const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"ios"}';
@@ -42,9 +41,12 @@ async function render(fakes: FakePlatform, list: unknown[] = TOLLS) {
   return { fixture, host, page, redraw, show, exportButton, summary, text, bars };
 }
 
-function chooseFilter(page: ActivityPage, json: Record<string, string> | undefined) {
-  page.filterTransponder.set(json && new Transponder().loadJson(json));
-  page.activityList.set(page.filterActivityList(page.retrievedActivityList(), page.filterTransponder()));
+/** Picks a transponder in the filter dialog, as the user does. */
+async function chooseFilter(fakes: FakePlatform, page: ActivityPage, id: string) {
+  fakes.http.replyJson({ type: 'Success', transponderList: [{ id: '0001' }, { id: '0002' }, { id: '0003' }] });
+  await page.showFilters();
+  await settle();
+  fakes.overlays.press('Ok', id);
 }
 
 describe('ActivityPage export and spending summary: when they are shown', () => {
@@ -68,7 +70,7 @@ describe('ActivityPage export and spending summary: when they are shown', () => 
     fakes.http.replyJson({ type: 'Success', tollHistoryList: TOLLS });
     page.showActivity(page.form.fromDate(), page.form.toDate());
     await redraw();
-    chooseFilter(page, { id: '0003' });
+    await chooseFilter(fakes, page, '0003');
     await redraw();
     expect([exportButton(), summary()]).toEqual([undefined, null]);
   });
@@ -113,15 +115,15 @@ describe('ActivityPage spending summary', () => {
     expect(notes).toEqual(['1 toll not included: its amount is not a number.', '1 charge is not in the chart: its date cannot be read.']);
   });
 
-  it('follows the filter, also when the nicknames arrive', async () => {
+  it('follows the filter, matched by id or by the nickname put in place of the tag', async () => {
     const fakes = setup();
     const { page, redraw, show, text, bars } = await render(fakes);
     await show();
-    chooseFilter(page, { id: '0002' });
+    await chooseFilter(fakes, page, '0002');
     await redraw();
     expect([text('.total-count'), text('.total-charged'), text('.total-paid-in')]).toEqual(['2', '$2.50', '$0.00']);
     expect(bars().filter((b) => !b!.endsWith('$0.00'))).toEqual(['05/09/2024: $2.50']);
-    chooseFilter(page, { id: '0001', nickname: 'Blue car' });
+    await chooseFilter(fakes, page, '0001');
     await redraw();
     expect([text('.total-count'), text('.total-charged')]).toEqual(['2', '$5.75']);
   });
@@ -141,9 +143,10 @@ describe('ActivityPage export', () => {
     const fakes = setup();
     const { page, redraw, show, exportButton } = await render(fakes);
     await show();
-    chooseFilter(page, { id: '0001', nickname: 'Blue car' });
+    await chooseFilter(fakes, page, '0001');
     await redraw();
     const requests = fakes.http.requests.length;
+    fakes.overlays.alerts.length = 0;
     const stored = [new Map(fakes.keyValue.raw), new Map(fakes.protectedStore.raw)];
     (exportButton() as HTMLElement).click();
     await redraw();
