@@ -4,8 +4,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { CapacitorAppInfo, CapacitorDevice, SystemBrowser } from '../providers/capacitor-device';
 import { PreferencesStore, SecureStore, WebKeyValueStore } from '../providers/capacitor-stores';
 import { FetchHttp } from '../providers/fetch-http';
+import { DownloadFileSharer, ShareSheetFileSharer } from '../providers/file-sharer';
 import {
-  APP_INFO, BACKEND_CONFIG, BROWSER_OPENER, DEVICE_PORT, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE, WEB_ADDRESSES,
+  APP_INFO, BACKEND_CONFIG, BROWSER_OPENER, DEVICE_PORT, FILE_SHARER, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE, WEB_ADDRESSES,
 } from '../providers/platform';
 import { WebProtectedStore } from '../providers/web-protected-store';
 import { IonicOverlays } from './ionic-overlays';
@@ -30,6 +31,7 @@ export function appConfig(): ApplicationConfig {
       { provide: DEVICE_PORT, useClass: CapacitorDevice },
       { provide: BROWSER_OPENER, useClass: SystemBrowser },
       { provide: APP_INFO, useClass: CapacitorAppInfo },
+      { provide: FILE_SHARER, useClass: native ? ShareSheetFileSharer : DownloadFileSharer },
       { provide: OVERLAY_PORT, useClass: IonicOverlays },
     ],
   };

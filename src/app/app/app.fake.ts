@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
 import { FakeAppInfo, FakeBrowserOpener, FakeDevice } from '../providers/device.fake';
+import { FakeFileSharer } from '../providers/file-sharer.fake';
 import { FakeHttp } from '../providers/http.fake';
 import {
-  APP_INFO, BACKEND_CONFIG, BROWSER_OPENER, CLOCK, DEVICE_PORT, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE, WEB_ADDRESSES,
+  APP_INFO, BACKEND_CONFIG, BROWSER_OPENER, CLOCK, DEVICE_PORT, FILE_SHARER, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE, WEB_ADDRESSES,
 } from '../providers/platform';
 import { MemoryKeyValueStore, MemoryProtectedStore } from '../providers/stores.fake';
 import { OVERLAY_PORT } from './overlays';
@@ -27,6 +28,7 @@ export interface FakePlatform {
   overlays: FakeOverlays;
   browser: FakeBrowserOpener;
   appInfo: FakeAppInfo;
+  fileSharer: FakeFileSharer;
   clock: { now: () => Date; set(date: Date): void };
 }
 
@@ -40,6 +42,7 @@ export function provideFakePlatform(now = new Date(2024, 4, 10, 9, 30)): FakePla
     overlays: new FakeOverlays(),
     browser: new FakeBrowserOpener(),
     appInfo: new FakeAppInfo(),
+    fileSharer: new FakeFileSharer(),
     clock: { now: () => new Date(current), set: (date) => (current = date) },
   };
   TestBed.configureTestingModule({
@@ -54,6 +57,7 @@ export function provideFakePlatform(now = new Date(2024, 4, 10, 9, 30)): FakePla
       { provide: WEB_ADDRESSES, useValue: TEST_WEB_ADDRESSES },
       { provide: BROWSER_OPENER, useValue: fakes.browser },
       { provide: APP_INFO, useValue: fakes.appInfo },
+      { provide: FILE_SHARER, useValue: fakes.fileSharer },
     ],
   });
   return fakes;

@@ -48,12 +48,29 @@ export interface Clock {
   now(): Date;
 }
 
+/** A file made by the app for the user to keep or send on. */
+export interface SharedFile {
+  name: string;
+  /** Media type, e.g. "text/csv;charset=utf-8". */
+  type: string;
+  text: string;
+}
+
+export interface FileSharer {
+  /**
+   * Hands the file to the user: a download in a browser, the share sheet on a phone. A share the user
+   * cancels resolves too; rejects only when the file could not be handed over.
+   */
+  share(file: SharedFile): Promise<void>;
+}
+
 export const HTTP_PORT = new InjectionToken<HttpPort>('HttpPort');
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
 export const PROTECTED_STORE = new InjectionToken<ProtectedStore>('ProtectedStore');
 export const DEVICE_PORT = new InjectionToken<DevicePort>('DevicePort');
 export const BROWSER_OPENER = new InjectionToken<BrowserOpener>('BrowserOpener');
 export const APP_INFO = new InjectionToken<AppInfoPort>('AppInfoPort');
+export const FILE_SHARER = new InjectionToken<FileSharer>('FileSharer');
 export const CLOCK = new InjectionToken<Clock>('Clock', { providedIn: 'root', factory: () => ({ now: () => new Date() }) });
 
 /** Where the backend is and how long one call may take. */

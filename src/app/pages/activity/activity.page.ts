@@ -1,5 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,10 +18,13 @@ import { reformatDate } from '../../models/date-text';
 import { TollHistoryItem, TollHistoryRequest } from '../../models/toll-history';
 import { Transponder } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
-import { CLOCK } from '../../providers/platform';
+import { CLOCK, FILE_SHARER } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
+import { SpendingSummary } from './spending-summary';
+import { tollExportFile } from './toll-export';
 
 export const ACTIVITY_ERROR_TEXT = 'Error processing your request. Please try again later.';
+export const EXPORT_ERROR_TEXT = 'The tolls could not be exported. Please try again.';
 
 export const RANGE_ERRORS = {
   invalidFrom: 'Invalid "From" date',
@@ -60,7 +64,10 @@ function nonEmpty(text: string | undefined): text is string {
 
 @Component({
   selector: 'page-activity',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonList, IonModal, IonDatetime, TollHistoryItemView],
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, IonIcon, IonList, IonModal, IonDatetime, TollHistoryItemView,
+    SpendingSummary,
+  ],
   templateUrl: './activity.page.html',
   styleUrl: './activity.page.scss',
 })
@@ -69,6 +76,7 @@ export class ActivityPage {
   readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
   private readonly clock = inject(CLOCK);
+  private readonly fileSharer = inject(FILE_SHARER);
 
   /** The range form: each field holds a date field value (see `dateFieldValue`). */
   readonly form = { fromDate: signal(''), toDate: signal('') };
@@ -77,6 +85,8 @@ export class ActivityPage {
   readonly retrievedActivityList = signal<TollHistoryItem[] | undefined>(undefined);
   readonly filterTransponder = signal<Transponder | undefined>(undefined);
   readonly activityList = signal<TollHistoryItem[] | undefined>(undefined);
+  /** The From and To texts of the last successful retrieval. */
+  readonly retrievedRange = signal<{ fromDate: string; toDate: string } | undefined>(undefined);
 
   protected readonly fromText = computed(() => fieldDateText(this.form.fromDate()) ?? '');
   protected readonly toText = computed(() => fieldDateText(this.form.toDate()) ?? '');
@@ -88,6 +98,12 @@ export class ActivityPage {
   });
   protected readonly showsNotice = computed(() => (this.activityList()?.length ?? 0) >= NOTICE_FROM_COUNT);
   protected readonly plusIcon = glyph('mervik-plus');
+  /** Export and the spending summary, once tolls are shown. */
+  protected readonly shownTolls = computed(() => {
+    const list = this.activityList();
+    const range = this.retrievedRange();
+    return this.activityRetrieved() && list?.length && range ? { list, ...range } : undefined;
+  });
 
   /** The field whose date picker is open. */
   protected readonly picking = signal<DateField | undefined>(undefined);
@@ -127,7 +143,10 @@ export class ActivityPage {
         request.toDate = toDate;
         return this.backendProvider.getTollHistory(request);
       },
-      success: (answer) => this.showRetrieved(answer.tollHistoryList),
+      success: (answer) => {
+        this.retrievedRange.set({ fromDate, toDate });
+        this.showRetrieved(answer.tollHistoryList);
+      },
     });
   }
 
@@ -169,6 +188,15 @@ export class ActivityPage {
     return list.filter((item) => nonEmpty(item.tag) && (item.tag === id || (nonEmpty(nickname) && item.tag === nickname)));
   }
 
+  /** The list shown, as a CSV file handed to the user; no backend call, nothing stored. */
+  exportActivity(): Promise<void> {
+    const shown = this.shownTolls();
+    if (!shown) return Promise.resolve();
+    return this.fileSharer
+      .share(tollExportFile(shown.list, shown.fromDate, shown.toDate))
+      .catch(() => this.feedback.showError(EXPORT_ERROR_TEXT));
+  }
+
   protected submit(event: Event): void {
     event.preventDefault();
     if (!this.canShow()) return;
@@ -177,6 +205,10 @@ export class ActivityPage {
 
   protected tapFilterRow(): void {
     this.showFilters().catch(() => undefined);
+  }
+
+  protected tapExport(): void {
+    this.exportActivity().catch(() => undefined);
   }
 
   protected openPicker(field: DateField): void {

@@ -1,0 +1,192 @@
+import { TestBed } from '@angular/core/testing';
+import { FakePlatform, provideFakePlatform, settle } from '../../app/app.fake';
+import { ActivityPage, EXPORT_ERROR_TEXT } from './activity.page';
+
+const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"ios"}';
+const HEADER = 'Post Date,Exit Time,Transaction,Location,Amount,Tag,Plate\r\n';
+
+const TOLLS = [
+  { postDate: '05/09/2024', exitTime: '05/08/2024 10:00:00 PM', transaction: 'North Loop Tunnel', location: 'Northbound', amount: -1.25, tag: '0001', plate: 'ABC1' },
+  { postDate: '05/09/2024', transaction: 'Harbor Point, Bridge', amount: '-2.50', tag: '0002' },
+  { postDate: '05/07/2024', transaction: 'Payment - Thank you', amount: 25 },
+  { postDate: 'soon', transaction: 'Kestrel "Narrows"', amount: '-4.50', tag: '0001' },
+  { postDate: '05/06/2024', transaction: '=cmd|calc', amount: '-$1.00', tag: '0002' },
+];
+
+function setup() {
+  const fakes = provideFakePlatform();
+  fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', SIGN_IN);
+  fakes.keyValue.raw.set('TRANSPONDER_LIST_KEY', JSON.stringify([{ id: '0001', nickname: 'Blue car' }]));
+  return fakes;
+}
+
+async function render(fakes: FakePlatform, list: unknown[] = TOLLS) {
+  const fixture = TestBed.createComponent(ActivityPage);
+  await fixture.whenStable();
+  const host = fixture.nativeElement as HTMLElement;
+  const page = fixture.componentInstance;
+  const redraw = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  const show = async () => {
+    fakes.http.replyJson({ type: 'Success', tollHistoryList: list });
+    page.showActivity(page.form.fromDate(), page.form.toDate());
+    await redraw();
+  };
+  const exportButton = () => [...host.querySelectorAll('ion-header ion-buttons ion-button')].find((b) => b.textContent!.trim() === 'Export');
+  const summary = () => host.querySelector('spending-summary');
+  const text = (selector: string) => summary()?.querySelector(selector)?.textContent?.trim();
+  const bars = () => [...(summary()?.querySelectorAll('svg [role="listitem"]') ?? [])].map((g) => g.getAttribute('aria-label'));
+  return { fixture, host, page, redraw, show, exportButton, summary, text, bars };
+}
+
+/** Picks a transponder in the filter dialog, as the user does. */
+async function chooseFilter(fakes: FakePlatform, page: ActivityPage, id: string) {
+  fakes.http.replyJson({ type: 'Success', transponderList: [{ id: '0001' }, { id: '0002' }, { id: '0003' }] });
+  await page.showFilters();
+  await settle();
+  fakes.overlays.press('Ok', id);
+}
+
+describe('ActivityPage export and spending summary: when they are shown', () => {
+  it('hidden before the first list; shown with it, under the range fields and above "Show"', async () => {
+    const fakes = setup();
+    const { host, show, exportButton, summary } = await render(fakes);
+    expect([exportButton(), summary()]).toEqual([undefined, null]);
+    await show();
+    expect(exportButton()).toBeDefined();
+    const form = host.querySelector('form.range')!;
+    expect(summary()!.parentElement).toBe(form);
+    expect(summary()!.previousElementSibling!.classList).toContain('filter-row');
+    expect(summary()!.nextElementSibling!.classList).toContain('show-button');
+  });
+
+  it('hidden while the list shown is empty, before and after a filter', async () => {
+    const fakes = setup();
+    const { page, redraw, show, exportButton, summary } = await render(fakes, []);
+    await show();
+    expect([exportButton(), summary()]).toEqual([undefined, null]);
+    fakes.http.replyJson({ type: 'Success', tollHistoryList: TOLLS });
+    page.showActivity(page.form.fromDate(), page.form.toDate());
+    await redraw();
+    await chooseFilter(fakes, page, '0003');
+    await redraw();
+    expect([exportButton(), summary()]).toEqual([undefined, null]);
+  });
+
+  it('a failed retrieval keeps them as they were', async () => {
+    const fakes = setup();
+    const { page, redraw, show, text } = await render(fakes);
+    await show();
+    fakes.http.fail();
+    page.showActivity(page.form.fromDate(), page.form.toDate());
+    await redraw();
+    expect(text('.total-count')).toBe('5');
+  });
+});
+
+describe('ActivityPage spending summary', () => {
+  it('count, totals of the amounts that read as numbers, the others counted, and a bar per day', async () => {
+    const fakes = setup();
+    const { show, text, bars } = await render(fakes);
+    await show();
+    expect(text('.spending-title')).toBe('Spending 05/03/2024 to 05/10/2024');
+    expect([text('.total-count'), text('.total-charged'), text('.total-paid-in')]).toEqual(['5', '$8.25', '$25.00']);
+    expect(text('.note')).toBe('1 toll not included: its amount is not a number.');
+    expect(text('figcaption')).toBe('Charges per day');
+    expect(bars()).toEqual([
+      '05/03/2024: $0.00',
+      '05/04/2024: $0.00',
+      '05/05/2024: $0.00',
+      '05/06/2024: $0.00',
+      '05/07/2024: $0.00',
+      '05/08/2024: $0.00',
+      '05/09/2024: $3.75',
+      '05/10/2024: $0.00',
+    ]);
+  });
+
+  it('says which charges are not in the chart', async () => {
+    const fakes = setup();
+    const { summary, show } = await render(fakes);
+    await show();
+    const notes = [...summary()!.querySelectorAll('.note')].map((n) => n.textContent!.trim());
+    expect(notes).toEqual(['1 toll not included: its amount is not a number.', '1 charge is not in the chart: its date cannot be read.']);
+  });
+
+  it('follows the filter, matched by id or by the nickname put in place of the tag', async () => {
+    const fakes = setup();
+    const { page, redraw, show, text, bars } = await render(fakes);
+    await show();
+    await chooseFilter(fakes, page, '0002');
+    await redraw();
+    expect([text('.total-count'), text('.total-charged'), text('.total-paid-in')]).toEqual(['2', '$2.50', '$0.00']);
+    expect(bars().filter((b) => !b!.endsWith('$0.00'))).toEqual(['05/09/2024: $2.50']);
+    await chooseFilter(fakes, page, '0001');
+    await redraw();
+    expect([text('.total-count'), text('.total-charged')]).toEqual(['2', '$5.75']);
+  });
+
+  it('the range it names is that of the list, not of the date fields changed since', async () => {
+    const fakes = setup();
+    const { page, redraw, show, text } = await render(fakes);
+    await show();
+    page.form.fromDate.set('2024-04-01T09:30:00.000Z');
+    await redraw();
+    expect(text('.spending-title')).toBe('Spending 05/03/2024 to 05/10/2024');
+  });
+});
+
+describe('ActivityPage export', () => {
+  it('shares the list shown after the filter as CSV, nicknames in place of tags; no backend call, nothing stored', async () => {
+    const fakes = setup();
+    const { page, redraw, show, exportButton } = await render(fakes);
+    await show();
+    await chooseFilter(fakes, page, '0001');
+    await redraw();
+    const requests = fakes.http.requests.length;
+    fakes.overlays.alerts.length = 0;
+    const stored = [new Map(fakes.keyValue.raw), new Map(fakes.protectedStore.raw)];
+    (exportButton() as HTMLElement).click();
+    await redraw();
+    expect(fakes.fileSharer.shared).toEqual([
+      {
+        name: 'tolls-2024-05-03-2024-05-10.csv',
+        type: 'text/csv;charset=utf-8',
+        text:
+          '\uFEFF' +
+          HEADER +
+          '05/09/2024,05/08/2024 10:00:00 PM,North Loop Tunnel,Northbound,-1.25,Blue car,ABC1\r\n' +
+          'soon,,"Kestrel ""Narrows""",,-4.50,Blue car,\r\n',
+      },
+    ]);
+    expect(fakes.http.requests).toHaveLength(requests);
+    expect([fakes.keyValue.raw, fakes.protectedStore.raw]).toEqual(stored);
+    expect(fakes.overlays.alerts).toEqual([]);
+  });
+
+  it('without a filter, every toll of the answer with formula-looking fields neutralised', async () => {
+    const fakes = setup();
+    const { page, show } = await render(fakes);
+    await show();
+    await page.exportActivity();
+    expect(fakes.fileSharer.shared[0].text.split('\r\n').slice(2)).toEqual([
+      '05/09/2024,,"Harbor Point, Bridge",,-2.50,0002,',
+      '05/07/2024,,Payment - Thank you,,25,,',
+      'soon,,"Kestrel ""Narrows""",,-4.50,Blue car,',
+      "05/06/2024,,'=cmd|calc,,'-$1.00,0002,",
+      '',
+    ]);
+  });
+
+  it('a file that cannot be handed over shows the error alert; the list stays', async () => {
+    const fakes = setup();
+    const { page, show } = await render(fakes);
+    await show();
+    fakes.fileSharer.failWith = new Error('disk full');
+    await page.exportActivity();
+    expect(fakes.overlays.alerts).toEqual([{ title: '', message: EXPORT_ERROR_TEXT, buttons: [{ text: 'OK', role: 'cancel' }] }]);
+    expect(page.activityList()).toHaveLength(5);
+  });
+});

@@ -1,0 +1,104 @@
+import { Component, computed, input } from '@angular/core';
+import { TollHistoryItem } from '../../models/toll-history';
+import { ChargeBar, centsText, chargeChart, tollSummary } from './toll-summary';
+
+/** The drawing area of the chart, in the SVG's own units; the SVG scales to the width it is given. */
+const VIEW = { width: 320, height: 130, left: 56, right: 8, top: 10, bottom: 24 } as const;
+const PLOT_WIDTH = VIEW.width - VIEW.left - VIEW.right;
+const PLOT_HEIGHT = VIEW.height - VIEW.top - VIEW.bottom;
+/** With more bars than this, only the first, middle and last bar are labelled on the axis. */
+const ALL_AXIS_LABELS_UP_TO = 8;
+
+interface DrawnBar {
+  bar: ChargeBar;
+  x: number;
+  width: number;
+  /** The whole height of the bar's column, for touch exploration by a screen reader. */
+  slotX: number;
+  slotWidth: number;
+  y: number;
+  height: number;
+}
+
+interface AxisLabel {
+  x: number;
+  text: string;
+  anchor: 'start' | 'middle' | 'end';
+}
+
+/** Count and totals of the list shown, and its charges per day or week as a bar chart. */
+@Component({
+  selector: 'spending-summary',
+  templateUrl: './spending-summary.html',
+  styleUrl: './spending-summary.scss',
+})
+export class SpendingSummary {
+  /** The list shown (after the filter). */
+  readonly items = input.required<readonly TollHistoryItem[]>();
+  /** The range of the list, "MM/DD/YYYY". */
+  readonly fromDate = input.required<string>();
+  readonly toDate = input.required<string>();
+
+  protected readonly view = VIEW;
+  protected readonly plot = { width: PLOT_WIDTH, height: PLOT_HEIGHT, bottom: VIEW.top + PLOT_HEIGHT, right: VIEW.left + PLOT_WIDTH };
+
+  protected readonly summary = computed(() => {
+    const { count, charged, paidIn, notIncluded } = tollSummary(this.items());
+    return {
+      count: String(count),
+      charged: centsText(charged),
+      paidIn: centsText(paidIn),
+      notIncluded: notIncluded === 0 ? '' : `${tolls(notIncluded)} not included: ${notIncluded === 1 ? 'its amount is' : 'their amounts are'} not a number.`,
+    };
+  });
+
+  protected readonly chart = computed(() => chargeChart(this.items(), this.fromDate(), this.toDate()));
+
+  protected readonly caption = computed(() =>
+    this.chart()?.unit === 'week' ? 'Charges per week (weeks from Sunday)' : 'Charges per day',
+  );
+
+  protected readonly bars = computed((): DrawnBar[] => {
+    const chart = this.chart();
+    if (!chart) return [];
+    const slotWidth = PLOT_WIDTH / Math.max(chart.bars.length, 1);
+    const width = Math.max(slotWidth * 0.7, 1);
+    return chart.bars.map((bar, i) => {
+      // Heights in thousandths of the tallest bar, worked out in bigint: amounts may be of any size.
+      const height = chart.max > 0n ? (Number((bar.cents * 1000n) / chart.max) / 1000) * PLOT_HEIGHT : 0;
+      const slotX = VIEW.left + i * slotWidth;
+      return { bar, slotX, slotWidth, x: slotX + (slotWidth - width) / 2, width, y: VIEW.top + PLOT_HEIGHT - height, height };
+    });
+  });
+
+  protected readonly axisLabels = computed((): AxisLabel[] => {
+    const bars = this.bars();
+    const picked = bars.length <= ALL_AXIS_LABELS_UP_TO ? bars.map((_, i) => i) : [0, Math.floor((bars.length - 1) / 2), bars.length - 1];
+    return picked.map((i) => {
+      const { bar, x, width } = bars[i];
+      const anchor = bars.length <= ALL_AXIS_LABELS_UP_TO ? 'middle' : i === 0 ? 'start' : i === bars.length - 1 ? 'end' : 'middle';
+      const at = anchor === 'start' ? x : anchor === 'end' ? x + width : x + width / 2;
+      return { x: at, text: bar.axisText, anchor };
+    });
+  });
+
+  protected readonly topLabel = computed(() => centsText(this.chart()?.max ?? 0n));
+
+  protected readonly leftOut = computed(() => {
+    const chart = this.chart();
+    if (!chart) return [];
+    const notes: string[] = [];
+    if (chart.undated > 0) notes.push(`${charges(chart.undated)} not in the chart: ${chart.undated === 1 ? 'its date' : 'their dates'} cannot be read.`);
+    if (chart.outside > 0) notes.push(`${charges(chart.outside)} not in the chart: ${chart.outside === 1 ? 'its date lies' : 'their dates lie'} outside the range.`);
+    if (chart.max === 0n && notes.length === 0) notes.push('No charges in this period.');
+    return notes;
+  });
+}
+
+function tolls(count: number): string {
+  return count === 1 ? '1 toll' : `${count} tolls`;
+}
+
+function charges(count: number): string {
+  return count === 1 ? '1 charge is' : `${count} charges are`;
+}
