@@ -241,10 +241,11 @@ test.describe('Auto Replenishment', () => {
   };
   const screen = (page: Page) => page.locator('page-auto-recharge');
 
-  test('on, with the cards on file as the backend hides them', async ({ page }) => {
+  test('on, with the cards on file as the backend hides them', async ({ page, baseURL }) => {
     await open(page);
+    // The demo build's toll-service site is the demo backend's own page.
     await expect(screen(page).locator('.notice')).toHaveText(
-      'Please log in to https://www.velmora-tolls.example in order to change these settings.',
+      `Please log in to ${new URL('/sites/toll-service', baseURL).href} in order to change these settings.`,
     );
     await expect(screen(page).locator('.status')).toHaveText('Auto Replenishment: on');
     await expect(screen(page).locator('.status .tollItemAmountPositive')).toHaveText('on');

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
-import { SETTINGS } from '../../app/settings';
+import { FakePlatform, TEST_SERVICE_URL, TEST_WEB_ADDRESSES, provideFakePlatform, settle } from '../../app/app.fake';
 import { AUTO_RECHARGE_ERROR_TEXT, AutoRechargePage } from './auto-recharge.page';
 
 const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"android"}';
@@ -32,7 +31,7 @@ async function setup(signedIn = true) {
 }
 
 const answer = (info: unknown) => ({ type: 'Success', message: '', autoPaymentInfo: info });
-const notice = `Please log in to ${SETTINGS.TOLL_SERVICE_WEB_SITE} in order to change these settings.`;
+const notice = `Please log in to ${TEST_WEB_ADDRESSES.tollServiceWebSite} in order to change these settings.`;
 
 describe('AutoRechargePage', () => {
   it('on with one card: notice, "on" in the credit style, the heading and one row; the saved sign-in is the request', async () => {

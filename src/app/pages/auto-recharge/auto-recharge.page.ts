@@ -7,10 +7,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { glyph } from '../../app/glyphs';
-import { SETTINGS } from '../../app/settings';
 import { CreditCardView } from '../../components/credit-card/credit-card';
 import { AutoPaymentInfo } from '../../models/auto-payment';
 import { BackendProvider } from '../../providers/backend.provider';
+import { WEB_ADDRESSES } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
 
 export const AUTO_RECHARGE_ERROR_TEXT = 'Error processing your request. Please try again later';
@@ -30,7 +30,8 @@ export class AutoRechargePage {
   /** The settings of the last Success answer that carried them; the screen stays empty until then. */
   readonly autoPaymentInfo = signal<AutoPaymentInfo | undefined>(undefined);
 
-  protected readonly tollServiceWebSite = SETTINGS.TOLL_SERVICE_WEB_SITE;
+  // Resolved at start: in the demo it is the demo backend's own page.
+  protected readonly tollServiceWebSite = inject(WEB_ADDRESSES).tollServiceWebSite;
   protected readonly infoIcon = glyph('mervik-info');
   private loading = false;
 
