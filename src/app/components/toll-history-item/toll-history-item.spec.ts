@@ -81,3 +81,17 @@ describe('TollHistoryItemView amount', () => {
     expect(lines()).toHaveLength(2);
   });
 });
+
+describe('TollHistoryItemView with fields that are not texts', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['an object, a list and a truth value', { transaction: { a: 1 }, location: [1, 2], tag: true, plate: 'ABC' }, ['▸ 05/09/2024 08:15', '-$2.50']],
+    ['an object with its own toString', { transaction: { toString: 1 }, postDate: { toString: 1, valueOf: 1 } }, ['▸', 'SR 520 -$2.50']],
+    ['numbers', { transaction: 7, tag: 123, plate: 4 }, ['▸ 05/09/2024 08:15', '7 SR 520 -$2.50', 'Tag: 123 Plate: 4']],
+    ['an exit time that is an object', { exitTime: { toString: 1 } }, ['▸ 05/09/2024 08:15', 'Toll SR 520 -$2.50']],
+    ['an amount that is an object', { amount: { toString: 1 } }, ['▸ 05/09/2024 08:15', 'Toll SR 520']],
+  ])('shows %s as nothing or as its plain text', async (_case, fields, expected) => {
+    const { lines, host } = await draw(item({ ...BASE, ...fields }));
+    expect(lines()).toEqual(expected);
+    expect(host.textContent).not.toContain('[object');
+  });
+});

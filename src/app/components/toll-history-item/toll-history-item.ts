@@ -1,5 +1,6 @@
 import { Component, input } from '@angular/core';
 import { moneyText } from '../../app/money';
+import { shownText, TextPipe } from '../../app/shown-text';
 import { TollHistoryItem } from '../../models/toll-history';
 
 /**
@@ -8,6 +9,7 @@ import { TollHistoryItem } from '../../models/toll-history';
  */
 @Component({
   selector: 'toll-history-item',
+  imports: [TextPipe],
   templateUrl: './toll-history-item.html',
   styleUrl: './toll-history-item.scss',
 })
@@ -16,11 +18,11 @@ export class TollHistoryItemView {
 
   protected showsExitTime(): boolean {
     const { exitTime, postDate } = this.tollHistoryItem();
-    return filled(exitTime) && exitTime !== postDate;
+    return filled(exitTime) && shownText(exitTime) !== shownText(postDate);
   }
 
-  protected filled(text: string | undefined): boolean {
-    return filled(text);
+  protected filled(value: unknown): boolean {
+    return filled(value);
   }
 
   protected amountText(): string {
@@ -36,6 +38,7 @@ export class TollHistoryItemView {
   }
 }
 
-function filled(text: string | undefined): text is string {
-  return text !== undefined && text !== null && text !== '';
+/** Whether the value shows as some text (a list, an object or a truth value shows as nothing). */
+function filled(value: unknown): boolean {
+  return shownText(value) !== '';
 }
