@@ -52,11 +52,13 @@ describe('TollHistoryItemView lines', () => {
     expect(text('.tag-line')).toBe('Tag: <img src=x>');
   });
 
-  it('shows a tag replaced after the first draw once redrawn', async () => {
+  it('shows a tag replaced after the first draw once drawn with a new list', async () => {
     const record = item({ ...BASE, tag: '0123' });
     const { fixture, text } = await draw(record);
+    fixture.componentRef.setInput('drawnWith', [record]);
+    await fixture.whenStable();
     record.tag = 'Blue car';
-    fixture.changeDetectorRef.markForCheck();
+    fixture.componentRef.setInput('drawnWith', [record]);
     await fixture.whenStable();
     expect(text('.tag-line')).toBe('Tag: Blue car');
   });
