@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { CapacitorAppInfo, CapacitorDevice, SystemBrowser } from '../providers/capacitor-device';
 import { PreferencesStore, SecureStore, WebKeyValueStore } from '../providers/capacitor-stores';
 import { FetchHttp } from '../providers/fetch-http';
+import { NativeHttp } from '../providers/native-http';
 import {
   APP_INFO, BACKEND_CONFIG, BROWSER_OPENER, DEVICE_PORT, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE,
 } from '../providers/platform';
@@ -21,7 +22,8 @@ export function appConfig(): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: BACKEND_CONFIG, useValue: { serviceUrl, timeoutMs: SETTINGS.REQUEST_TIMEOUT_MS } },
-      { provide: HTTP_PORT, useClass: FetchHttp },
+      // On iOS and Android the native HTTP client (no CORS); in a browser, fetch.
+      { provide: HTTP_PORT, useClass: native ? NativeHttp : FetchHttp },
       { provide: KEY_VALUE_STORE, useClass: native ? PreferencesStore : WebKeyValueStore },
       // In a browser the secure-storage plugin would write plain localStorage, so secrets get our own encryption.
       { provide: PROTECTED_STORE, useClass: native ? SecureStore : WebProtectedStore },
