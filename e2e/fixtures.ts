@@ -127,15 +127,39 @@ export const test = base.extend<Fixtures, { demoWorker: DemoBackend }>({
       for (const secret of [...SECRETS, ...secrets]) if (secret && text.includes(secret)) leaks.push(where);
     };
     page.on('console', (msg) => check(msg.text(), `console.${msg.type()}`));
+    // Any report of the Content-Security-Policy fails the test; tests that provoke one clear what they provoked.
+    const violations = await watchCsp(page);
     page.on('pageerror', (err) => check(`${err.message}\n${err.stack ?? ''}`, 'page error'));
     await use(page);
     expect(leaks, 'a page wrote the password or a card number to the console').toEqual([]);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
     // Whatever a test checked on the way, the screen it ends on is judged too.
     if (!page.isClosed() && page.url().startsWith('http')) await expectAccessible(page);
   },
 });
 
 export { expect };
+
+const cspReports = new WeakMap<Page, string[]>();
+
+/** The page's Content-Security-Policy reports so far; a test that provokes one on purpose empties the list. */
+export function cspViolations(page: Page): string[] {
+  return cspReports.get(page) ?? [];
+}
+
+/** Collects the page's securitypolicyviolation reports (directive and blocked address) as they happen. */
+async function watchCsp(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  cspReports.set(page, violations);
+  await page.exposeFunction('__cspViolation', (report: string) => void violations.push(report));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __cspViolation(report: string): void }).__cspViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} at ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
+  return violations;
+}
 
 /** Signs in through the login screen. */
 export async function signIn(page: Page, options: { save?: boolean; username?: string; password?: string } = {}): Promise<void> {

@@ -4,7 +4,9 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { RunningServer, startServer } from './app.ts';
+import { connect } from 'node:net';
+import { REQUEST_LOG_SIZE, RunningServer, startServer } from './app.ts';
+import { MAX_TEXT_LENGTH, MAX_VEHICLES } from './operations.ts';
 import { resolveInside } from './static.ts';
 import { isLoopback } from './switches.ts';
 
@@ -24,8 +26,9 @@ interface Answer {
   headers: Headers;
 }
 
-async function send(method: string, urlPath: string, body?: string): Promise<Answer> {
-  const res = await fetch(base + urlPath, { method, body });
+async function send(method: string, urlPath: string, body?: string, headers: Record<string, string> = {}): Promise<Answer> {
+  const json = body === undefined ? {} : { 'content-type': 'application/json' };
+  const res = await fetch(base + urlPath, { method, body, headers: { ...json, ...headers } });
   const text = await res.text();
   return { status: res.status, text, headers: res.headers, json: () => JSON.parse(text) as Record<string, unknown> };
 }
@@ -36,15 +39,20 @@ const demo = (route: string, body: unknown = {}): Promise<Answer> => send('POST'
 
 /** A GET with the path sent exactly as written (fetch would resolve ".." itself). */
 function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
+  return rawRequest('GET', rawPath);
+}
+
+/** A request with exactly these headers (fetch would not let a test set Host). */
+function rawRequest(method: string, rawPath: string, body = '', headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path: rawPath, method: 'GET' }, (res) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path: rawPath, method, headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (c: string) => (body += c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 
@@ -511,4 +519,128 @@ describe('the built app', () => {
     ];
     assert.deepEqual(cases.map(([a]) => isLoopback(a)), cases.map(([, expected]) => expected));
   });
+});
+
+describe('calls from other web pages', () => {
+  const own = (): string => `127.0.0.1:${server.port}`;
+
+  const refused: Array<[string, Record<string, string>]> = [
+    ['a form post (text/plain)', { 'content-type': 'text/plain' }],
+    ['a form post (urlencoded)', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['no content type', {}],
+    ['a foreign Origin', { 'content-type': 'application/json', origin: 'http://127.0.0.1:9999' }],
+    ['a "null" Origin', { 'content-type': 'application/json', origin: 'null' }],
+    ['a foreign Host', { 'content-type': 'application/json', host: 'attacker.example' }],
+    ['a foreign Host on our port', { 'content-type': 'application/json', host: `attacker.example:${'8100'}` }],
+  ];
+  for (const [name, headers] of refused) {
+    it(`refuses switches, operations and reset from ${name} with 403`, async () => {
+      const withHost = { host: own(), ...headers };
+      for (const [p, body] of [
+        ['/__demo/next', '{"mode":"http500"}'],
+        ['/__demo/reset', '{}'],
+        ['/velmorawa_handlers//DeleteVehicle.php', withCreds('"vehicle":{"plate":"BRK4821","state":"WA"}')],
+      ] as const) {
+        const answer = await rawRequest('POST', p, body, withHost);
+        assert.equal(answer.status, 403, `${p}: ${answer.body}`);
+        assert.equal((JSON.parse(answer.body) as Item)['type'], 'Error');
+      }
+      // No switch was set and no vehicle deleted.
+      assert.equal((await op('MainInfo.php', withCreds())).status, 200);
+      assert.equal(((await op('VehicleList.php', withCreds())).json()['vehicleList'] as Item[]).length, 4);
+    });
+  }
+
+  it('accepts its own pages: same Origin under either loopback name, JSON with a charset', async () => {
+    for (const host of [own(), `localhost:${server.port}`]) {
+      const answer = await rawRequest('POST', '/velmorawa_handlers//MainInfo.php', withCreds(), {
+        host, origin: `http://${host}`, 'content-type': 'application/json; charset=utf-8',
+      });
+      assert.equal(answer.status, 200, host);
+    }
+    assert.equal((await rawRequest('GET', '/', '', { host: 'attacker.example' })).status, 403);
+  });
+
+  it('sends the security headers with every answer', async () => {
+    const answers = [
+      await op('MainInfo.php', withCreds()),
+      await op('MainInfo.php', 'not json'),
+      await send('GET', '/'),
+      await send('GET', '/nothing.js'),
+      await send('GET', '/__demo/today'),
+      await send('POST', '/__demo/next', '{"mode":"error"}', { 'content-type': 'text/plain' }),
+    ];
+    for (const answer of answers) {
+      assert.deepEqual(
+        ['x-content-type-options', 'x-frame-options', 'content-security-policy', 'referrer-policy'].map((h) => answer.headers.get(h)),
+        ['nosniff', 'DENY', "frame-ancestors 'none'", 'no-referrer'],
+      );
+    }
+  });
+});
+
+describe('bounded resources', () => {
+  const vehicle = (fields: Record<string, unknown>): string => `"vehicle":${JSON.stringify({ plate: 'CAP1', state: 'WA', ...fields })}`;
+
+  it(`keeps at most ${MAX_VEHICLES} vehicles on the account`, async () => {
+    for (let i = 4; i < MAX_VEHICLES; i++) {
+      assert.equal((await op('AddVehicle.php', withCreds(vehicle({ plate: `CAP${i}` })))).json()['type'], 'Success');
+    }
+    const over = await op('AddVehicle.php', withCreds(vehicle({ plate: 'ONEMORE' })));
+    assert.equal(over.text, `{"message":"An account holds at most ${MAX_VEHICLES} vehicles.","type":"Error"}`);
+  });
+
+  it('refuses a vehicle text longer than the cap, and takes one at the cap', async () => {
+    const long = await op('AddVehicle.php', withCreds(vehicle({ nickname: 'n'.repeat(MAX_TEXT_LENGTH + 1) })));
+    assert.equal(long.text, `{"message":"The vehicle's \\"nickname\\" is too long: at most ${MAX_TEXT_LENGTH} characters.","type":"Error"}`);
+    assert.equal((await op('AddVehicle.php', withCreds(vehicle({ nickname: 'n'.repeat(MAX_TEXT_LENGTH) })))).json()['type'], 'Success');
+  });
+
+  const nested: Array<[string, string, string]> = [
+    ['a 5,000-deep nickname', withCreds(vehicle({}).slice(0, -1) + `,"nickname":${'['.repeat(5000)}${']'.repeat(5000)}}`), 'Malformed request: values are nested too deeply.'],
+    ['an object as nickname', withCreds(vehicle({ nickname: { toString: 1 } })), 'Malformed request: "vehicle.nickname" must be a text or a number.'],
+    ['a list as plate', withCreds(vehicle({ plate: ['CAP1'] })), 'Malformed request: "vehicle.plate" must be a text or a number.'],
+  ];
+  for (const [name, body, message] of nested) {
+    it(`refuses ${name} with 400 and keeps serving`, async () => {
+      const answer = await op('AddVehicle.php', body);
+      assert.deepEqual([answer.status, answer.json()], [400, { message, type: 'Error' }]);
+      assert.equal(((await op('VehicleList.php', withCreds())).json()['vehicleList'] as Item[]).length, 4);
+    });
+  }
+
+  it(`keeps the last ${REQUEST_LOG_SIZE} operation paths only`, async () => {
+    for (let sent = 0; sent < REQUEST_LOG_SIZE + 5; sent += 50) {
+      await Promise.all(Array.from({ length: 50 }, () => op('TransponderInfo.php', withCreds())));
+    }
+    await op('MainInfo.php', withCreds());
+    const requests = (await send('GET', '/__demo/requests')).json()['requests'] as string[];
+    assert.equal(requests.length, REQUEST_LOG_SIZE);
+    assert.equal(requests.at(-1), '/MainInfo.php');
+  });
+
+  it('closes a connection that never finishes its headers', async () => {
+    const strict = await startServer({ port: 0, wwwDir: tmp, headersTimeoutMs: 200, log: () => undefined });
+    try {
+      const socket = connect(strict.port, '127.0.0.1');
+      socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      const ended = await new Promise<string>((resolve) => {
+        let text = '';
+        socket.on('data', (c: Buffer) => (text += c.toString('utf8')));
+        socket.on('close', () => resolve(text));
+      });
+      assert.match(ended, /^HTTP\/1\.1 408/);
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+describe('plate type groups', () => {
+  for (const group of ['__proto__', 'constructor', 'toString', 'hasOwnProperty']) {
+    it(`knows no group "${group}"`, async () => {
+      const answer = await op('VehiclePlateType.php', withCreds(`"state":"WA","typeGroup":"${group}"`));
+      assert.equal(answer.text, '{"message":"Unknown plate type group.","type":"Error"}');
+    });
+  }
 });

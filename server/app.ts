@@ -16,6 +16,18 @@ export const DEFAULT_WWW_DIR = path.resolve(path.dirname(fileURLToPath(import.me
 
 const HANDLER_DIR = '/velmorawa_handlers';
 const MAX_BODY_BYTES = 256 * 1024;
+/** Deeper than any request the app sends; deeper bodies are refused before anything walks them. */
+const MAX_BODY_DEPTH = 16;
+/** Operation paths kept for GET /__demo/requests: the most recent ones only. */
+export const REQUEST_LOG_SIZE = 1000;
+
+/** Sent with every answer: no sniffing, no framing, no referrer. */
+const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'Referrer-Policy': 'no-referrer',
+};
 const CREDENTIAL_KEYS = ['username', 'password', 'operatingSystem'] as const;
 export const INVALID_CREDENTIALS = 'Invalid username or password.';
 
@@ -31,6 +43,8 @@ export interface ServerOptions {
   today?: string;
   /** one line per request; default stdout */
   log?: (line: string) => void;
+  /** how long a client may take to send its request headers; default 10 s */
+  headersTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -68,6 +82,7 @@ export function checkRequest(body: string): JsonObject | string {
     return 'Malformed request: the body is not JSON.';
   }
   if (!isObject(parsed)) return 'Malformed request: the body must be a JSON object.';
+  if (depthOver(parsed, MAX_BODY_DEPTH)) return 'Malformed request: values are nested too deeply.';
   for (const key of CREDENTIAL_KEYS) {
     if (!Object.hasOwn(parsed, key)) return `Malformed request: "${key}" is missing.`;
   }
@@ -76,6 +91,35 @@ export function checkRequest(body: string): JsonObject | string {
     return 'Malformed request: the first three keys must be "username", "password" and "operatingSystem", in that order.';
   }
   return parsed;
+}
+
+/** Whether `value` nests deeper than `limit`; walks without recursion, so any depth is safe. */
+export function depthOver(value: unknown, limit: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/**
+ * Whether a request comes from this server's own pages (or a non-browser client such as the tests):
+ * the Host names this server, and an Origin, when sent, is the same address.
+ */
+export function fromOwnPages(headers: IncomingMessage['headers'], port: number): boolean {
+  const host = headers.host;
+  const own = [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`];
+  if (host === undefined || !own.includes(host.toLowerCase())) return false;
+  const origin = headers.origin;
+  return origin === undefined || origin.toLowerCase() === `http://${host.toLowerCase()}`;
+}
+
+/** A JSON media type, parameters such as charset allowed. */
+export function isJsonContentType(value: string | undefined): boolean {
+  return value?.split(';', 1)[0]?.trim().toLowerCase() === 'application/json';
 }
 
 function sendJson(res: ServerResponse, status: number, value: Json, extra: Record<string, string> = {}): void {
@@ -132,6 +176,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const timers = new Set<NodeJS.Timeout>();
   let todayOverride: CalendarDate | undefined;
   let requests: string[] = [];
+  /** The port listened on, known once listening starts (before any request). */
+  let actualPort = 0;
 
   const today = (): CalendarDate => todayOverride ?? startToday ?? localToday();
 
@@ -190,6 +236,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     const body = await readBody(req);
     requests.push(opPath);
+    if (requests.length > REQUEST_LOG_SIZE) requests.splice(0, requests.length - REQUEST_LOG_SIZE);
     const sw = switches.take(opPath);
     if (sw !== undefined && (await applySwitch(sw, req, res))) return;
     const checked = checkRequest(body);
@@ -210,7 +257,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const operation = findOperation(opPath);
     if (operation === undefined) throw new Error('operation vanished');
     const result = operation(checked, { account, today: today() });
-    sendJson(res, 200, 'error' in result ? errorAnswer(result.error) : successAnswer(result.fields));
+    if ('malformed' in result) sendJson(res, 400, errorAnswer(result.malformed));
+    else sendJson(res, 200, 'error' in result ? errorAnswer(result.error) : successAnswer(result.fields));
   }
 
   async function readJsonBody(req: IncomingMessage): Promise<unknown> {
@@ -269,6 +317,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
+    // Other web pages may not drive the account or the switches: a form post or a no-cors fetch from
+    // elsewhere carries a foreign Origin or a non-JSON type, and a rebound name a foreign Host.
+    if (!fromOwnPages(req.headers, actualPort)) {
+      sendJson(res, 403, errorAnswer('This demo backend answers its own pages only.'));
+      return;
+    }
+    const changesState = req.method !== 'GET' && req.method !== 'HEAD';
+    const apiPath = urlPath.startsWith(HANDLER_DIR + '/') || urlPath.startsWith('/__demo/');
+    if (apiPath && changesState && !isJsonContentType(req.headers['content-type'])) {
+      sendJson(res, 403, errorAnswer('Send requests as JSON (Content-Type: application/json).'));
+      return;
+    }
     if (urlPath === HANDLER_DIR || urlPath.startsWith(HANDLER_DIR + '/')) {
       const opPath = operationPath(urlPath);
       if (opPath === undefined || findOperation(opPath) === undefined) {
@@ -283,8 +343,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer(
+    {
+      // Idle or trickling clients are cut off, so that many of them cannot hold every socket.
+      headersTimeout: options.headersTimeoutMs ?? 10_000,
+      requestTimeout: 30_000,
+      keepAliveTimeout: 5_000,
+      connectionsCheckingInterval: 1_000,
+    },
+    (req, res) => {
     const started = process.hrtime.bigint();
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     // Only the path is logged: never the query, the body or any header.
     const urlPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
     res.on('close', () => {
@@ -304,17 +373,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       log(`handler failed: ${error instanceof Error ? (error.stack ?? error.message) : 'non-Error thrown'}`);
       sendJson(res, 500, errorAnswer('The demo backend failed to handle this request.'));
     });
-  });
+    },
+  );
+  server.maxConnections = 512;
 
   const port = options.port ?? DEFAULT_PORT;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, HOST, () => {
       server.off('error', reject);
+      actualPort = (server.address() as AddressInfo).port;
       resolve();
     });
   });
-  const actualPort = (server.address() as AddressInfo).port;
 
   return {
     port: actualPort,

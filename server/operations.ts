@@ -2,8 +2,11 @@ import { CalendarDate, dayNumber, formatUsDate, parseUsDate } from './dates.ts';
 import type { Fixture, Json, JsonObject } from './fixture.ts';
 import { generateHistory, HistoryEntry, queryHistory } from './history.ts';
 
-/** What an operation gives back: the answer's own fields, or an "Error" message. */
-export type OperationResult = { readonly fields: JsonObject } | { readonly error: string };
+/**
+ * What an operation gives back: the answer's own fields, an "Error" message, or a malformed request
+ * (answered 400).
+ */
+export type OperationResult = { readonly fields: JsonObject } | { readonly error: string } | { readonly malformed: string };
 
 export interface OperationContext {
   readonly account: DemoAccount;
@@ -30,6 +33,8 @@ const VEHICLE_KEYS = [
 
 const TYPE_GROUPS: Readonly<Record<string, string>> = { '': 'standard', government: 'government', tribal: 'tribal' };
 const MAX_PAYMENT_CENTS = 1_000_000;
+export const MAX_VEHICLES = 50;
+export const MAX_TEXT_LENGTH = 100;
 
 const isObject = (v: Json | undefined): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 const copy = <T extends Json>(v: T): T => structuredClone(v);
@@ -85,8 +90,20 @@ function normaliseVehicle(v: JsonObject): JsonObject {
 const sameVehicle = (a: JsonObject, b: JsonObject): boolean => a['plate'] === b['plate'] && a['state'] === b['state'];
 const describe = (v: JsonObject): string => `${String(v['plate'])} (${String(v['state'])})`;
 
+/** A vehicle field that holds a list or an object makes the request malformed. */
+function nestedVehicleField(v: Json | undefined, key: string): OperationResult | undefined {
+  if (!isObject(v)) return undefined;
+  const nested = VEHICLE_KEYS.find((field) => typeof v[field] === 'object' && v[field] !== null);
+  return nested === undefined ? undefined : { malformed: `Malformed request: "${key}.${nested}" must be a text or a number.` };
+}
+
 function vehicleProblem(v: Json | undefined, key: string, fixture: Fixture): string | undefined {
   if (!isObject(v)) return `"${key}" must be a vehicle object.`;
+  const long = VEHICLE_KEYS.find((field) => {
+    const value = v[field];
+    return typeof value === 'string' && value.length > MAX_TEXT_LENGTH;
+  });
+  if (long !== undefined) return `The vehicle's "${long}" is too long: at most ${MAX_TEXT_LENGTH} characters.`;
   if (!nonEmptyText(v['plate'])) return 'The vehicle needs a licence plate.';
   if (typeof v['state'] !== 'string' || !fixture.stateCodes.includes(v['state'])) return 'The vehicle needs a valid state code.';
   return undefined;
@@ -150,17 +167,22 @@ const operations: Readonly<Record<string, Operation>> = {
   '/VehicleList.php': (_req, { account }) => vehicleList(account),
 
   '/AddVehicle.php': (req, { account }) => {
+    const nested = nestedVehicleField(req['vehicle'], 'vehicle');
+    if (nested !== undefined) return nested;
     const problem = vehicleProblem(req['vehicle'], 'vehicle', account.fixture);
     if (problem !== undefined) return { error: problem };
     const vehicle = normaliseVehicle(req['vehicle'] as JsonObject);
     if (account.vehicles.some((v) => sameVehicle(v, vehicle))) {
       return { error: `The vehicle ${describe(vehicle)} is already on your account.` };
     }
+    if (account.vehicles.length >= MAX_VEHICLES) return { error: `An account holds at most ${MAX_VEHICLES} vehicles.` };
     account.vehicles.push(vehicle);
     return vehicleList(account);
   },
 
   '/EditVehicle.php': (req, { account }) => {
+    const nested = nestedVehicleField(req['oldVehicle'], 'oldVehicle') ?? nestedVehicleField(req['newVehicle'], 'newVehicle');
+    if (nested !== undefined) return nested;
     const problem =
       vehicleProblem(req['oldVehicle'], 'oldVehicle', account.fixture) ??
       vehicleProblem(req['newVehicle'], 'newVehicle', account.fixture);
@@ -182,6 +204,8 @@ const operations: Readonly<Record<string, Operation>> = {
   },
 
   '/DeleteVehicle.php': (req, { account }) => {
+    const nested = nestedVehicleField(req['vehicle'], 'vehicle');
+    if (nested !== undefined) return nested;
     const problem = vehicleProblem(req['vehicle'], 'vehicle', account.fixture);
     if (problem !== undefined) return { error: problem };
     const vehicle = req['vehicle'] as JsonObject;
@@ -196,10 +220,11 @@ const operations: Readonly<Record<string, Operation>> = {
     if (typeof state !== 'string' || !account.fixture.stateCodes.includes(state)) {
       return { error: 'Choose a valid state for the plate type.' };
     }
-    const group = typeof typeGroup === 'string' ? TYPE_GROUPS[typeGroup] : undefined;
+    // Own keys only: "__proto__" or "constructor" are no group.
+    const group = typeof typeGroup === 'string' && Object.hasOwn(TYPE_GROUPS, typeGroup) ? TYPE_GROUPS[typeGroup] : undefined;
     if (group === undefined) return { error: 'Unknown plate type group.' };
     const byState = account.fixture.plateTypes[group] ?? {};
-    const own = byState[state];
+    const own = Object.hasOwn(byState, state) ? byState[state] : undefined;
     const list: JsonObject[] =
       own !== undefined
         ? own.map(copy)

@@ -5,6 +5,7 @@ import { CapacitorAppInfo, CapacitorDevice, SystemBrowser } from '../providers/c
 import { PreferencesStore, SecureStore, WebKeyValueStore } from '../providers/capacitor-stores';
 import { FetchHttp } from '../providers/fetch-http';
 import { DownloadFileSharer, ShareSheetFileSharer } from '../providers/file-sharer';
+import { NativeHttp } from '../providers/native-http';
 import {
   APP_INFO, BACKEND_CONFIG, BROWSER_OPENER, DEVICE_PORT, FILE_SHARER, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE, WEB_ADDRESSES,
 } from '../providers/platform';
@@ -24,7 +25,8 @@ export function appConfig(): ApplicationConfig {
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: BACKEND_CONFIG, useValue: { serviceUrl, timeoutMs: SETTINGS.REQUEST_TIMEOUT_MS } },
       { provide: WEB_ADDRESSES, useValue: webAddresses },
-      { provide: HTTP_PORT, useClass: FetchHttp },
+      // On iOS and Android the native HTTP client (no CORS); in a browser, fetch.
+      { provide: HTTP_PORT, useClass: native ? NativeHttp : FetchHttp },
       { provide: KEY_VALUE_STORE, useClass: native ? PreferencesStore : WebKeyValueStore },
       // In a browser the secure-storage plugin would write plain localStorage, so secrets get our own encryption.
       { provide: PROTECTED_STORE, useClass: native ? SecureStore : WebProtectedStore },

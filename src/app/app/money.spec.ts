@@ -24,7 +24,10 @@ describe('moneyText', () => {
     [1e21, '$1,000,000,000,000,000,000,000.00'],
     [1e-7, '$0.00'],
     [Number.NaN, 'NaN'],
-    [true, 'true'],
+    [true, ''],
+    [{ toString: 1 }, ''],
+    [['5'], ''],
+    [{ amount: '5' }, ''],
     [undefined, ''],
     [null, ''],
     ['', ''],
@@ -45,6 +48,31 @@ describe('moneyText', () => {
     ['-999999.995', '-$1,000,000.00'],
   ])('rounds %j half away from zero to %j', (value, shown) => {
     expect(moneyText(value)).toBe(shown);
+  });
+});
+
+describe('huge texts', () => {
+  // A pattern that backtracks takes minutes on these and the test runner gives up; linear work takes milliseconds.
+  const digits = '9'.repeat(1_000_000);
+
+  it('reads a million digits as a number, and one letter after them as not', () => {
+    expect(readsAsNumber(digits)).toBe(true);
+    expect(readsAsNumber(digits + 'x')).toBe(false);
+    expect(readsAsNumber(`-${digits}.${digits}x`)).toBe(false);
+    expect(readsAsNumber(`${' '.repeat(500_000)}x${' '.repeat(500_000)}`)).toBe(false);
+  });
+
+  it('formats a million digits with every group of three and the rounding carried through', () => {
+    const shown = moneyText(`${digits}.995`);
+    // "$1" and a million zeros: 1,000,001 digits, "10" and 333,333 groups of three.
+    expect(shown.length).toBe('$1'.length + 1_000_000 + 333_333 + '.00'.length);
+    expect(shown.startsWith('$10,000,000,')).toBe(true);
+    expect(shown.endsWith(',000.00')).toBe(true);
+    expect(moneyText(digits + 'x')).toBe(digits + 'x');
+  });
+
+  it('formats 40,000 digits', () => {
+    expect(moneyText('1' + '0'.repeat(39_999))).toBe('$1' + ',000'.repeat(13_333) + '.00');
   });
 });
 

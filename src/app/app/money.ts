@@ -1,5 +1,10 @@
-/** Optional sign, digits with an optional decimal point, blanks around allowed. */
-const DECIMAL_TEXT = /^\s*([+-]?)(\d+\.?\d*|\.\d+)\s*$/;
+import { shownText } from './shown-text';
+
+/**
+ * Optional sign, digits with an optional decimal point, blanks around allowed. Each part can take a
+ * character in one way only, so the test runs in linear time even on a text of a million digits.
+ */
+const DECIMAL_TEXT = /^\s*([+-]?)(\d+(?:\.\d*)?|\.\d+)\s*$/;
 
 /** A value whose whole text is one plain decimal number, or a finite number. */
 export function readsAsNumber(value: unknown): value is number | string {
@@ -15,23 +20,50 @@ export function numberValue(value: unknown): number | undefined {
 
 /**
  * US-dollar text: "$1,500.25", "-$2.50". Rounds on the decimal text, halves away from zero, so that
- * 1.005 shows as $1.01 although its binary value lies just below. Anything else is shown as received;
- * nothing (undefined, null, "") shows nothing.
+ * 1.005 shows as $1.01 although its binary value lies just below. Anything else is shown as received
+ * (a list, an object or a truth value as nothing); nothing (undefined, null, "") shows nothing.
+ * Works on the digits as text, in time linear in their number.
  */
 export function moneyText(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
-  if (!readsAsNumber(value)) return String(value);
+  if (!readsAsNumber(value)) return shownText(value);
   const text = typeof value === 'number' ? plainDecimal(value) : value.trim();
-  const [, sign, digits] = DECIMAL_TEXT.exec(text) ?? ['', '', '0'];
-  const [whole, fraction = ''] = digits.split('.');
+  const [, sign = '', digits = '0'] = DECIMAL_TEXT.exec(text) ?? [];
+  const point = digits.indexOf('.');
+  const whole = point < 0 ? digits : digits.slice(0, point);
+  const fraction = point < 0 ? '' : digits.slice(point + 1);
   const padded = fraction.padEnd(3, '0');
-  let cents = BigInt((whole || '0') + padded.slice(0, 2));
-  if (padded[2] >= '5') cents += 1n;
-  const dollars = (cents / 100n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const rest = (cents % 100n).toString().padStart(2, '0');
+  let cents = stripLeadingZeros(whole + padded.slice(0, 2));
+  if (padded[2] >= '5') cents = addOne(cents);
+  const dollars = cents.length > 2 ? cents.slice(0, -2) : '0';
+  const rest = cents.slice(-2).padStart(2, '0');
   // An amount that rounds to zero carries no sign.
-  const minus = sign === '-' && cents !== 0n ? '-' : '';
-  return `${minus}$${dollars}.${rest}`;
+  const minus = sign === '-' && cents !== '0' ? '-' : '';
+  return `${minus}$${groupThousands(dollars)}.${rest}`;
+}
+
+/** "000120" → "120", "000" → "0". */
+function stripLeadingZeros(digits: string): string {
+  let start = 0;
+  while (start < digits.length - 1 && digits[start] === '0') start++;
+  return digits.slice(start);
+}
+
+/** Adds one to a text of digits. */
+function addOne(digits: string): string {
+  let end = digits.length - 1;
+  while (end >= 0 && digits[end] === '9') end--;
+  const carried = '0'.repeat(digits.length - 1 - end);
+  if (end < 0) return '1' + carried;
+  return digits.slice(0, end) + String(Number(digits[end]) + 1) + carried;
+}
+
+/** "1234567" → "1,234,567". */
+function groupThousands(digits: string): string {
+  const head = digits.length % 3 || 3;
+  const groups = [digits.slice(0, head)];
+  for (let i = head; i < digits.length; i += 3) groups.push(digits.slice(i, i + 3));
+  return groups.join(',');
 }
 
 /** The shortest decimal text of a finite number, written out without an exponent. */

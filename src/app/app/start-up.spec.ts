@@ -77,6 +77,7 @@ describe('logout', () => {
     await settle();
     expect(nav.roots.map((r) => r.page)).toEqual(['LoginPage']);
     await expect(storage.areCredentialsStored()).rejects.toBeDefined();
-    expect((await storage.getCredentials()).username).toBe('ann');
+    const kept = await storage.getCredentials();
+    expect([kept.username, kept.password]).toEqual(['ann', null]);
   });
 });

@@ -3,7 +3,14 @@ import { KeyValueStore, ProtectedStore } from './platform';
 
 // The plugins are loaded on first use, so that they stay out of the first bundle.
 const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
-const secureStorage = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+let secureStorageReady: Promise<import('@aparajita/capacitor-secure-storage').SecureStoragePlugin> | undefined;
+/** The Keychain items stay on this device: never in iCloud, never restored from a backup onto another. */
+const secureStorage = () =>
+  (secureStorageReady ??= import('@aparajita/capacitor-secure-storage').then(async (m) => {
+    await m.SecureStorage.setSynchronize(false);
+    await m.SecureStorage.setDefaultKeychainAccess(m.KeychainAccess.whenUnlockedThisDeviceOnly);
+    return m.SecureStorage;
+  }));
 
 /** Ordinary app preferences (UserDefaults / SharedPreferences). */
 @Injectable()

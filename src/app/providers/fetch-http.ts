@@ -1,16 +1,13 @@
 import { Injectable } from '@angular/core';
 import { HttpAnswer, HttpPort } from './platform';
 
-/**
- * POSTs with the web fetch API. On iOS and Android Capacitor's native HTTP replaces fetch,
- * so this one adapter serves every platform.
- */
+/** POSTs with the web fetch API: the browser's adapter (iOS and Android use `NativeHttp`). */
 @Injectable()
 export class FetchHttp implements HttpPort {
   async post(url: string, body: string, timeoutMs: number): Promise<HttpAnswer> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The native replacement of fetch may ignore the abort signal, so the time limit also wins the race itself.
+    // A fetch that ignores the abort signal must not outlast the time limit, so the limit also wins the race itself.
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         const error = new Error(`no answer within ${timeoutMs} ms`);

@@ -75,13 +75,24 @@ describe('StorageProvider', () => {
       expect([read.username, read.password, read.operatingSystem]).toEqual(['jdoe', 'pw-one', 'android']);
     });
 
-    it('after logout the flag fails but the saved sign-in is still given', async () => {
-      const { storage, kv } = setup();
+    it('after logout the flag fails and the saved sign-in keeps its user name but no password', async () => {
+      const { storage, kv, secure } = setup();
       storage.storeCredentials(signIn('jdoe', 'pw-one'));
       storage.removeCredentials();
       await expect(storage.areCredentialsStored()).rejects.toThrow();
       expect(kv.raw.get(K.CREDENTIALS_STORED_KEY)).toBe('false');
-      expect((await storage.getCredentials()).username).toBe('jdoe');
+      const read = await storage.getCredentials();
+      expect([read.username, read.password, read.operatingSystem]).toEqual(['jdoe', null, 'ios']);
+      expect(secure.raw.get(K.LOGIN_REQUEST_KEY)).toBe('{"username":"jdoe","password":null,"operatingSystem":"ios"}');
+    });
+
+    it('a sign-in after logout is saved and used at launch as before', async () => {
+      const { storage } = setup();
+      storage.storeCredentials(signIn('jdoe', 'pw-one'));
+      storage.removeCredentials();
+      storage.storeCredentials(signIn('jdoe', 'pw-two'));
+      await storage.areCredentialsStored();
+      expect((await storage.getCredentials()).password).toBe('pw-two');
     });
 
     it('reads a saved sign-in without operatingSystem as "unknown"', async () => {
@@ -120,12 +131,13 @@ describe('StorageProvider', () => {
         expect(secure.raw.size).toBe(0);
       });
 
-      it('is dropped by logout, leaving the saved sign-in', async () => {
+      it('is dropped by logout, leaving the saved user name', async () => {
         const { storage } = setup();
         storage.storeCredentials(signIn('saved', 'pw-old'));
         storage.storeCredentials(signIn('session', 'pw-new'), false);
         storage.removeCredentials();
-        expect((await storage.getCredentials()).username).toBe('saved');
+        const read = await storage.getCredentials();
+        expect([read.username, read.password]).toEqual(['saved', null]);
       });
 
       it('is dropped by a later saved sign-in', async () => {
@@ -220,13 +232,23 @@ describe('StorageProvider', () => {
       expect(await read(storage)).toEqual(before);
     });
 
-    it('a failing logout write leaves the flag as it was', async () => {
+    it('a failing logout write leaves the flag as it was, and the password is removed all the same', async () => {
       const { storage, kv } = setup();
       storage.storeCredentials(signIn('jdoe', 'pw-one'));
       await storage.areCredentialsStored();
       kv.failNextWrite();
       storage.removeCredentials();
       await expect(storage.areCredentialsStored()).resolves.toBeUndefined();
+      expect((await storage.getCredentials()).password).toBeNull();
+    });
+
+    it('when the password cannot be removed at logout, the flag is cleared all the same', async () => {
+      const { storage, secure } = setup();
+      storage.storeCredentials(signIn('jdoe', 'pw-one'));
+      await storage.areCredentialsStored();
+      secure.failNextWrite();
+      storage.removeCredentials();
+      await expect(storage.areCredentialsStored()).rejects.toThrow();
     });
 
     it('when the sign-in cannot be saved, the old one stays, the new one is used for the run and not at launch', async () => {

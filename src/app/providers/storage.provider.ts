@@ -66,11 +66,21 @@ export class StorageProvider {
     });
   }
 
-  /** Logout: the saved sign-in stays (its user name fills the login form); only the launch flag is cleared. */
+  /**
+   * Logout: clears the launch flag, then removes the saved password. The user name stays, to fill the
+   * login form; the password does not outlive the user's wish to sign out.
+   */
   removeCredentials(): void {
     this.write(async () => {
       this.sessionSignIn = null;
       await this.keyValueStore.set(StorageProvider.CREDENTIALS_STORED_KEY, FALSE_TEXT);
+    });
+    this.write(async () => {
+      const json = asObject(parseJson(await this.protectedStore.get(StorageProvider.LOGIN_REQUEST_KEY)));
+      if (!json || json['password'] === null) return;
+      const kept = new LoginRequest().loadJson(json);
+      kept.password = null;
+      await this.protectedStore.set(StorageProvider.LOGIN_REQUEST_KEY, toJson(kept));
     });
   }
 

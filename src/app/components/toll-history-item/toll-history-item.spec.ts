@@ -52,11 +52,13 @@ describe('TollHistoryItemView lines', () => {
     expect(text('.tag-line')).toBe('Tag: <img src=x>');
   });
 
-  it('shows a tag replaced after the first draw once redrawn', async () => {
+  it('shows a tag replaced after the first draw once drawn with a new list', async () => {
     const record = item({ ...BASE, tag: '0123' });
     const { fixture, text } = await draw(record);
+    fixture.componentRef.setInput('drawnWith', [record]);
+    await fixture.whenStable();
     record.tag = 'Blue car';
-    fixture.changeDetectorRef.markForCheck();
+    fixture.componentRef.setInput('drawnWith', [record]);
     await fixture.whenStable();
     expect(text('.tag-line')).toBe('Tag: Blue car');
   });
@@ -81,5 +83,19 @@ describe('TollHistoryItemView amount', () => {
     expect(cell().textContent!.trim()).toBe(shown);
     expect([...cell().classList].filter((c) => c.startsWith('tollItem'))).toEqual([style]);
     expect(lines()).toHaveLength(2);
+  });
+});
+
+describe('TollHistoryItemView with fields that are not texts', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['an object, a list and a truth value', { transaction: { a: 1 }, location: [1, 2], tag: true, plate: 'ABC' }, ['▸ 05/09/2024 08:15', '-$2.50']],
+    ['an object with its own toString', { transaction: { toString: 1 }, postDate: { toString: 1, valueOf: 1 } }, ['▸', 'SR 520 -$2.50']],
+    ['numbers', { transaction: 7, tag: 123, plate: 4 }, ['▸ 05/09/2024 08:15', '7 SR 520 -$2.50', 'Tag: 123 Plate: 4']],
+    ['an exit time that is an object', { exitTime: { toString: 1 } }, ['▸ 05/09/2024 08:15', 'Toll SR 520 -$2.50']],
+    ['an amount that is an object', { amount: { toString: 1 } }, ['▸ 05/09/2024 08:15', 'Toll SR 520']],
+  ])('shows %s as nothing or as its plain text', async (_case, fields, expected) => {
+    const { lines, host } = await draw(item({ ...BASE, ...fields }));
+    expect(lines()).toEqual(expected);
+    expect(host.textContent).not.toContain('[object');
   });
 });

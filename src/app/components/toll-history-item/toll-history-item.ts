@@ -1,26 +1,33 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { moneyText } from '../../app/money';
+import { shownText, TextPipe } from '../../app/shown-text';
 import { TollHistoryItem } from '../../models/toll-history';
 
 /**
  * One toll. Reads the record afresh on every draw (no copies, no memoised values), so a tag that the
- * screen replaces by a nickname later shows once the screen redraws its list.
+ * screen replaces by a nickname later shows once the screen redraws its list: the screen passes its list
+ * as `drawnWith`, and a new list draws every item again. Between new lists an item is not drawn again,
+ * so a screen with thousands of them stays quick.
  */
 @Component({
   selector: 'toll-history-item',
+  imports: [TextPipe],
   templateUrl: './toll-history-item.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './toll-history-item.scss',
 })
 export class TollHistoryItemView {
   readonly tollHistoryItem = input.required<TollHistoryItem>();
+  /** The list the item is drawn in; a new one draws the item again. */
+  readonly drawnWith = input<unknown>();
 
   protected showsExitTime(): boolean {
     const { exitTime, postDate } = this.tollHistoryItem();
-    return filled(exitTime) && exitTime !== postDate;
+    return filled(exitTime) && shownText(exitTime) !== shownText(postDate);
   }
 
-  protected filled(text: string | undefined): boolean {
-    return filled(text);
+  protected filled(value: unknown): boolean {
+    return filled(value);
   }
 
   protected amountText(): string {
@@ -36,6 +43,7 @@ export class TollHistoryItemView {
   }
 }
 
-function filled(text: string | undefined): text is string {
-  return text !== undefined && text !== null && text !== '';
+/** Whether the value shows as some text (a list, an object or a truth value shows as nothing). */
+function filled(value: unknown): boolean {
+  return shownText(value) !== '';
 }

@@ -232,6 +232,42 @@ describe('ActivityPage retrieval', () => {
   });
 });
 
+describe('ActivityPage answers out of order', () => {
+  it('an older answer that arrives after a newer one leaves the newer one on screen', async () => {
+    const fakes = setup();
+    const first = fakes.http.hold();
+    const second = fakes.http.hold();
+    const page = createPage();
+    const older = page.retrieveActivity('05/01/2024', '05/02/2024');
+    const newer = page.retrieveActivity('05/03/2024', '05/10/2024');
+    await settle();
+    (await second).answer({ status: 200, body: JSON.stringify({ type: 'Success', tollHistoryList: tolls(3, 'NEW') }) });
+    await newer;
+    (await first).answer({ status: 200, body: JSON.stringify({ type: 'Success', tollHistoryList: tolls(1, 'OLD') }) });
+    await older;
+    await settle();
+    expect(page.activityList()?.map((item) => item.tag)).toEqual(['NEW', 'NEW', 'NEW']);
+    expect(page.retrievedActivityList()?.length).toBe(3);
+  });
+});
+
+describe('ActivityPage hostile answers', () => {
+  it('names transponders whose id is not a text without throwing, and draws tolls with object fields', async () => {
+    const fakes = setup();
+    fakes.http.replyJson({ type: 'Success', transponderList: [{ id: { toString: 1 } }, { id: 42 }, { id: ['x'], nickname: 'Named' }] });
+    const page = createPage();
+    await page.showFilters();
+    await settle();
+    expect(fakes.overlays.lastAlert!.inputs!.map((input) => ['label' in input ? input.label : undefined, input.value])).toEqual([['', ''], ['42', '42'], ['Named', '']]);
+    fakes.http.replyJson({ type: 'Success', tollHistoryList: [toll({ toString: 1 } as unknown as string), toll('0001')] });
+    const { page: shown, host, redraw } = await render();
+    await show(shown);
+    await redraw();
+    expect(host.querySelectorAll('toll-history-item')).toHaveLength(2);
+    expect(host.textContent).not.toContain('[object');
+  });
+});
+
 describe('ActivityPage nicknames', () => {
   it.each<[string, unknown[], (string | undefined)[]]>([
     ['a tag equal to a stored id shows the nickname', [{ id: '0001', nickname: 'Car' }], ['Car', 'X0001', undefined]],

@@ -9,10 +9,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { drawInSteps } from '../../app/draw-in-steps';
 import { Feedback } from '../../app/feedback';
 import { glyph } from '../../app/glyphs';
 import { compareLocalDates, daysBefore, getFromLocalTimeDate, getLocalTimeDate, isValidDate } from '../../app/local-date';
 import { AlertData } from '../../app/overlays';
+import { shownText } from '../../app/shown-text';
 import { TollHistoryItemView } from '../../components/toll-history-item/toll-history-item';
 import { reformatDate } from '../../models/date-text';
 import { TollHistoryItem, TollHistoryRequest } from '../../models/toll-history';
@@ -62,6 +64,11 @@ function nonEmpty(text: string | undefined): text is string {
   return typeof text === 'string' && text !== '';
 }
 
+/** A transponder's nickname when it has one, else its id, as text. */
+function transponderName(transponder: Transponder): string {
+  return nonEmpty(transponder.nickname) ? transponder.nickname : shownText(transponder.id);
+}
+
 @Component({
   selector: 'page-activity',
   imports: [
@@ -94,9 +101,10 @@ export class ActivityPage {
   protected readonly filterText = computed(() => {
     const transponder = this.filterTransponder();
     if (!transponder) return 'Filter by transponder';
-    return `Filter by transponder: ${nonEmpty(transponder.nickname) ? transponder.nickname : (transponder.id ?? '')}`;
+    return `Filter by transponder: ${transponderName(transponder)}`;
   });
   protected readonly showsNotice = computed(() => (this.activityList()?.length ?? 0) >= NOTICE_FROM_COUNT);
+  protected readonly drawnActivityList = drawInSteps(() => this.activityList());
   protected readonly plusIcon = glyph('mervik-plus');
   /** Export and the spending summary, once tolls are shown. */
   protected readonly shownTolls = computed(() => {
@@ -111,6 +119,9 @@ export class ActivityPage {
     const field = this.picking();
     return field ? this.form[field]() : undefined;
   });
+
+  /** Counts the retrievals started, so that only the latest one's answer is shown. */
+  private retrievals = 0;
 
   constructor() {
     this.setDefaultRange();
@@ -134,6 +145,7 @@ export class ActivityPage {
   }
 
   retrieveActivity(fromDate: string, toDate: string): Promise<void> {
+    const retrieval = ++this.retrievals;
     return this.feedback.call({
       loading: 'Retrieving history...',
       errorText: ACTIVITY_ERROR_TEXT,
@@ -143,7 +155,9 @@ export class ActivityPage {
         request.toDate = toDate;
         return this.backendProvider.getTollHistory(request);
       },
+      // An older answer that arrives after a newer one is not shown over it.
       success: (answer) => {
+        if (retrieval !== this.retrievals) return;
         this.retrievedRange.set({ fromDate, toDate });
         this.showRetrieved(answer.tollHistoryList);
       },
@@ -170,8 +184,8 @@ export class ActivityPage {
       ...(anyNickname ? {} : { subtitle: 'Set a nickname in the Transponders tab' }),
       inputs: transponders.map((t) => ({
         type: 'radio' as const,
-        label: nonEmpty(t.nickname) ? t.nickname : (t.id ?? ''),
-        value: t.id ?? '',
+        label: transponderName(t),
+        value: shownText(t.id),
       })),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
@@ -271,7 +285,7 @@ export class ActivityPage {
 
   private chooseFilter(transponders: Transponder[], data: AlertData): void {
     const id = typeof data === 'string' ? data : undefined;
-    this.filterTransponder.set(id === undefined ? undefined : transponders.find((t) => (t.id ?? '') === id));
+    this.filterTransponder.set(id === undefined ? undefined : transponders.find((t) => shownText(t.id) === id));
     this.activityList.set(this.filterActivityList(this.retrievedActivityList(), this.filterTransponder()));
   }
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
 import { AppEvents } from '../../app/events';
 import { TEST_ZONES, useTimeZone } from '../../app/local-date.fake';
+import { DRAW_STEP } from '../../app/draw-in-steps';
 import { TabsHost } from '../../app/tabs-host';
 import { MainInfoResponse } from '../../models/base-response';
 import { Transponder } from '../../models/transponder';
@@ -318,6 +319,60 @@ describe('HomePage concurrent loads', () => {
     await settle();
     expect(state()).toEqual([...accountDone, ...tollsDone]);
   });
+});
+
+describe('HomePage answers out of order', () => {
+  it('a showing while the loads run starts no second load, so an older answer never replaces a newer one', async () => {
+    const { backend, events } = setup();
+    const page = createPage();
+    events.publish('refreshMainInfo');
+    backend.replies.set('/MainInfo.php', 'hold');
+    backend.replies.set('/TollHistory.php', 'hold');
+    await show(page);
+    await show(page);
+    expect([backend.calls('/MainInfo.php').length, backend.calls('/TollHistory.php').length]).toEqual([1, 1]);
+    backend.release('/TollHistory.php', { type: 'Success', tollHistoryList: [TOLL] });
+    backend.release('/MainInfo.php', { type: 'Success', accountNumber: 1, accountBalance: 11 });
+    await settle();
+    events.publish('refreshMainInfo');
+    backend.answer('/MainInfo.php', { type: 'Success', accountNumber: 2, accountBalance: 22 });
+    backend.answer('/TollHistory.php', { type: 'Success', tollHistoryList: [TOLL, TOLL] });
+    await show(page);
+    expect([page.mainInfo()?.accountBalance, page.recentTollHistory().length]).toEqual([22, 2]);
+  });
+});
+
+describe('HomePage hostile answers', () => {
+  it.each<[string, unknown, unknown, string]>([
+    ['objects', { toString: 1 }, { toString: 1 }, 'Account #'],
+    ['a list and a truth value', [1, 2], true, 'Account #'],
+    ['a number', 7001234, '12.5', 'Account #7001234 $12.50'],
+  ])('draws the header and the list with %s as account and balance', async (_case, accountNumber, accountBalance, header) => {
+    const { backend, events } = setup();
+    backend.answer('/MainInfo.php', { type: 'Success', accountNumber, accountBalance });
+    backend.answer('/TollHistory.php', { type: 'Success', tollHistoryList: [TOLL, { ...TOLL, transaction: { toString: 1 } }, TOLL] });
+    const { page, text, redraw } = await render();
+    events.publish('refreshMainInfo');
+    await show(page);
+    await redraw();
+    expect(text()).toMatch(new RegExp(`^${header.replace(/[$.]/g, '\\$&')} `));
+    expect(text()).not.toContain('[object');
+    expect(text().match(/SR 520 Bridge/g)?.length).toBe(2);
+  });
+
+  it('draws all of a long list in the end', async () => {
+    const { backend } = setup();
+    backend.answer('/TollHistory.php', { type: 'Success', tollHistoryList: Array.from({ length: 1_000 }, () => TOLL) });
+    const { page, host, redraw } = await render();
+    await show(page);
+    await redraw();
+    const drawn = () => host.querySelectorAll('toll-history-item').length;
+    expect(drawn()).toBeGreaterThanOrEqual(DRAW_STEP);
+    await vi.waitFor(async () => {
+      await redraw();
+      expect(drawn()).toBe(1_000);
+    }, { timeout: 20_000, interval: 20 });
+  }, 30_000);
 });
 
 describe('HomePage nicknames', () => {

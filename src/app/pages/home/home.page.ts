@@ -6,11 +6,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { drawInSteps } from '../../app/draw-in-steps';
 import { AppEvents } from '../../app/events';
 import { Feedback } from '../../app/feedback';
 import { glyph } from '../../app/glyphs';
 import { daysBefore } from '../../app/local-date';
 import { moneyText, numberValue } from '../../app/money';
+import { TextPipe } from '../../app/shown-text';
 import { TabsHost } from '../../app/tabs-host';
 import { TollHistoryItemView } from '../../components/toll-history-item/toll-history-item';
 import { MainInfoResponse, ResponseType } from '../../models/base-response';
@@ -33,7 +35,7 @@ export function isLowBalanceAmount(balance: unknown): boolean {
 
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonList, IonSpinner, TollHistoryItemView],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonList, IonSpinner, TollHistoryItemView, TextPipe],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -52,6 +54,7 @@ export class HomePage implements OnDestroy {
   readonly tollHistoryIsRefreshing = signal(false);
   readonly recentTollHistory = signal<TollHistoryItem[]>([]);
 
+  protected readonly drawnTollHistory = drawInSteps(() => this.recentTollHistory());
   protected readonly balanceText = computed(() => moneyText(this.mainInfo()?.accountBalance));
   protected readonly plusIcon = glyph('mervik-plus');
 
@@ -140,7 +143,8 @@ export class HomePage implements OnDestroy {
     for (const item of list) {
       for (const transponder of transponders) {
         const { id, nickname } = transponder;
-        if (!id || !nickname || typeof item.tag !== 'string' || item.tag === '') continue;
+        if (typeof id !== 'string' || id === '' || typeof nickname !== 'string' || nickname === '') continue;
+        if (typeof item.tag !== 'string' || item.tag === '') continue;
         if (item.tag.endsWith(id)) item.tag = nickname;
       }
     }

@@ -98,4 +98,33 @@ describe('TabsPage', () => {
     // Nothing left to pop: the next handler (leaving the app) gets its turn.
     await vi.waitFor(() => expect(second()).toBe(1));
   });
+
+  it("Android's back button pops only the selected tab, leaves nothing to the next handler from a pushed page, and stops with the tab bar", async () => {
+    open();
+    await vi.waitFor(() => expect(count('page-home')).toBe(1));
+    await nav(0).push(await loadPage('AboutPage'));
+    fixture.componentInstance.select(1);
+    await vi.waitFor(() => expect(count('page-activity')).toBe(1));
+    await nav(1).push(await loadPage('AboutPage'));
+    await vi.waitFor(async () => expect([await nav(0).getLength(), await nav(1).getLength()]).toEqual([2, 2]));
+    const registered: number[] = [];
+    let next = 0;
+    const press = () =>
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, handler: (next: () => void) => void) => {
+              registered.push(priority);
+              handler(() => next++);
+            },
+          },
+        }),
+      );
+    press();
+    await vi.waitFor(async () => expect(await nav(1).getLength()).toBe(1));
+    expect([await nav(0).getLength(), next]).toEqual([2, 0]);
+    fixture.destroy();
+    press();
+    expect(registered).toEqual([10]);
+  });
 });
