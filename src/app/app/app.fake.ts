@@ -63,6 +63,17 @@ export class FakeNav implements NavStack {
     this.pushed.push({ page: await pageNameOf(component), params });
     return true;
   }
+
+  /** How often a screen was popped. */
+  pops = 0;
+  /** While set, pops wait for it, so a test can see what happens before a pop completes. */
+  popHold?: Promise<unknown>;
+
+  async pop(): Promise<boolean> {
+    this.pops++;
+    await this.popHold;
+    return true;
+  }
 }
 
 async function pageNameOf(component: Type<unknown>): Promise<PageName | undefined> {
