@@ -40,6 +40,12 @@ describe('VehicleValuePickerPage starting mark', () => {
     expect(group()?.value).toBe('1');
   });
 
+  it('a backend name with markup shows as text', async () => {
+    const { radios } = await render({ values: [new NameValue('<b>Ford</b><img src=x>', 'Ford')] });
+    expect(radios()[0].textContent?.trim()).toBe('<b>Ford</b><img src=x>');
+    expect(radios()[0].querySelector('b, img')).toBeNull();
+  });
+
   it.each([[[]], [undefined]])('with values %j shows only the title bar', async (values) => {
     const { host } = await render({ title: 'Select Vehicle Model', values });
     expect(host.querySelector('ion-radio-group')).toBeNull();
