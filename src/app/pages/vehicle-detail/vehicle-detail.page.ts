@@ -19,7 +19,6 @@ import { defineCustomElement as defineBackButton } from '@ionic/core/components/
 import { BackendCall, Feedback } from '../../app/feedback';
 import { numberValue } from '../../app/money';
 import { NavStack, pushPage } from '../../app/page-registry';
-import { BaseResponse } from '../../models/base-response';
 import { LoginRequest } from '../../models/login-request';
 import { NameValue } from '../../models/name-value';
 import { STATES } from '../../models/states';
@@ -293,10 +292,6 @@ export class VehicleDetailPage implements OnInit {
         { text: 'Yes', handler: () => this.sendDelete() },
       ],
     });
-  }
-
-  showError(answer?: BaseResponse): void {
-    this.feedback.showError(VEHICLE_DETAIL_ERROR_TEXT, answer);
   }
 
   // --- the choosers -------------------------------------------------------------

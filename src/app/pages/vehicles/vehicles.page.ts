@@ -9,7 +9,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { NavStack, pushPage } from '../../app/page-registry';
-import { BaseResponse } from '../../models/base-response';
 import { LoginRequest } from '../../models/login-request';
 import { Vehicle } from '../../models/vehicle';
 import { BackendProvider } from '../../providers/backend.provider';
@@ -75,9 +74,5 @@ export class VehiclesPage {
     pushPage(nav, 'VehicleDetailPage', { vehicle, callback: this.callback })
       .catch(() => undefined)
       .finally(() => (this.isOpening = false));
-  }
-
-  showError(answer?: BaseResponse): void {
-    this.feedback.showError(VEHICLES_ERROR_TEXT, answer);
   }
 }
