@@ -130,6 +130,12 @@ test('checks on submit show one message at a time above the form', async ({ page
   await openVehicles(page);
   await list(page).getByRole('button', { name: 'Add Vehicle' }).click();
   await form(page).getByLabel('License Plate Number').fill('NEW1');
+  // The choice list of a select, judged while open.
+  await form(page).locator('ion-select[label="State"]').click();
+  await expect(page.locator('ion-alert').getByRole('radio', { name: 'Oregon' })).toBeVisible();
+  await expectAccessible(page);
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await choose(page, 'State', 'Oregon');
   await choose(page, 'Year', '2021');
   await form(page).getByRole('button', { name: 'Add Vehicle' }).click();
