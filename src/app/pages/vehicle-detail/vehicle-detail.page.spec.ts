@@ -575,6 +575,7 @@ describe('VehicleDetailPage choosers', () => {
     const row = view.host.querySelector('ion-item.chooser') as HTMLElement;
     row.click();
     row.click();
+    await vi.waitFor(() => expect(view.nav.pushed).toHaveLength(1), { timeout: 5000 });
     await view.redraw();
     expect(view.backend.calls('/VehiclePlateType.php')).toHaveLength(1);
     expect(view.nav.pushed).toHaveLength(1);

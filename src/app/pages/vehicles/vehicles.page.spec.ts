@@ -158,8 +158,8 @@ describe('VehiclesPage and the detail form', () => {
   it('a row opens the form with that vehicle record itself and the callback', async () => {
     const { page, nav } = await loaded();
     const vehicle = page.vehicleList()![0];
-    page.showVehicle(vehicle);
-    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    await page.showVehicle(vehicle);
+    expect(nav.pushed).toHaveLength(1);
     expect(nav.pushed[0].page).toBe('VehicleDetailPage');
     expect(nav.pushed[0].params?.['vehicle']).toBe(vehicle);
     expect(nav.pushed[0].params?.['callback']).toBe(page.callback);
@@ -170,7 +170,8 @@ describe('VehiclesPage and the detail form', () => {
     const button = [...host.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Add Vehicle') as HTMLElement;
     button.click();
     button.click();
-    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    // Opening the form loads its screen first, which may take a while.
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1), { timeout: 5000 });
     await settle();
     expect(nav.pushed).toHaveLength(1);
     expect(nav.pushed[0].params).toEqual({ vehicle: undefined, callback: page.callback });

@@ -67,11 +67,11 @@ export class VehiclesPage {
   }
 
   /** Opens the detail form with the tapped vehicle itself, or with none to add one. */
-  showVehicle(vehicle?: Vehicle): void {
+  showVehicle(vehicle?: Vehicle): Promise<void> {
     const nav = this.nav();
-    if (!nav || this.isOpening) return;
+    if (!nav || this.isOpening) return Promise.resolve();
     this.isOpening = true;
-    pushPage(nav, 'VehicleDetailPage', { vehicle, callback: this.callback })
+    return pushPage(nav, 'VehicleDetailPage', { vehicle, callback: this.callback })
       .catch(() => undefined)
       .finally(() => (this.isOpening = false));
   }
