@@ -260,6 +260,15 @@ describe('vehicles', () => {
     assert.deepEqual(await list(), start);
   });
 
+  it('keeps a vehicle with fields missing as it is, and refuses an edit onto another plate', async () => {
+    const start = await list();
+    assert.equal(JSON.stringify(start[3]), '{"plate":"ELM88","state":"WA","vehicleClassId":"1","vehicleMake":"Honda","vehicleColor":"Maroon"}');
+    const onto = { ...start[3], plate: 'BRK4821' };
+    const answer = await op('EditVehicle.php', withCreds(`"newVehicle":${JSON.stringify(onto)},"oldVehicle":${JSON.stringify(start[3])}`));
+    assert.equal(answer.text, '{"message":"The vehicle BRK4821 (WA) is already on your account.","type":"Error"}');
+    assert.deepEqual(await list(), start);
+  });
+
   const refused: Array<[string, string, string]> = [
     ['EditVehicle.php', `"newVehicle":${JSON.stringify(built)},"oldVehicle":${JSON.stringify(built)}`, 'The vehicle NEW123 (WA) is not on your account.'],
     ['DeleteVehicle.php', `"vehicle":{"plate":"BRK4821","state":"OR"}`, 'The vehicle BRK4821 (OR) is not on your account.'],

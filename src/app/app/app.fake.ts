@@ -72,6 +72,10 @@ export async function settle(rounds = 10): Promise<void> {
 export class FakeNav implements NavStack {
   readonly roots: { page: PageName | undefined; params?: Record<string, unknown> }[] = [];
   readonly pushed: { page: PageName | undefined; params?: Record<string, unknown> }[] = [];
+  /** How often a screen was popped. */
+  pops = 0;
+  /** While set, pops wait for it, so a test can see what happens before a pop completes. */
+  popHold?: Promise<unknown>;
 
   async setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
     this.roots.push({ page: await pageNameOf(component), params });
@@ -80,6 +84,12 @@ export class FakeNav implements NavStack {
 
   async push(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
     this.pushed.push({ page: await pageNameOf(component), params });
+    return true;
+  }
+
+  async pop(): Promise<boolean> {
+    this.pops++;
+    await this.popHold;
     return true;
   }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BaseResponse } from '../models/base-response';
+import { LoginRequest } from '../models/login-request';
 import { FakePlatform, provideFakePlatform, settle } from './app.fake';
 import { Feedback } from './feedback';
 
@@ -73,6 +74,28 @@ describe('Feedback', () => {
       expect(outcome).toEqual(steps);
       expect(fakes.overlays.alerts.map((a) => a.message)).toEqual([message]);
       expect(fakes.overlays.loadings.map((l) => l.dismissCount)).toEqual([1]);
+    });
+
+    it.each([
+      ['a given sign-in', () => Promise.resolve(new LoginRequest('bo', 'pw')), ['sent as bo', 'success'], []],
+      ['a given read that failed', () => Promise.reject(new Error('no saved sign-in')), ['failure'], [DEFAULT]],
+    ])('with %s sends with it, not with the saved sign-in', async (_case, read, steps, alerts) => {
+      signIn();
+      const credentials = read();
+      const outcome: string[] = [];
+      await feedback.call({
+        loading: 'Please wait...',
+        errorText: DEFAULT,
+        credentials,
+        send: async (given) => {
+          outcome.push(`sent as ${given.username}`);
+          return answer({ type: 'Success' });
+        },
+        success: () => outcome.push('success'),
+        failure: () => outcome.push('failure'),
+      });
+      expect(outcome).toEqual(steps);
+      expect(fakes.overlays.alerts.map((a) => a.message)).toEqual(alerts);
     });
   });
 });

@@ -27,6 +27,8 @@ export interface BackendCall<T extends BaseResponse> {
   success: (answer: T) => void;
   /** Runs after the error alert for any outcome but Success. */
   failure?: () => void;
+  /** The sign-in to send with; the saved sign-in, read afresh, when not given. */
+  credentials?: Promise<LoginRequest>;
 }
 
 /** Waiting and failing, the same way on every screen. */
@@ -54,7 +56,7 @@ export class Feedback {
     const loading = this.showLoading(call.loading);
     let answer: T;
     try {
-      const credentials = await this.storage.getCredentials();
+      const credentials = await (call.credentials ?? this.storage.getCredentials());
       answer = await call.send(credentials);
     } catch {
       loading.dismiss();

@@ -46,6 +46,8 @@ export function loadPage(name: PageName): Promise<Type<unknown>> {
 export interface NavStack {
   setRoot(component: Type<unknown>, params?: Record<string, unknown>, options?: { animated?: boolean }): Promise<boolean>;
   push(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean>;
+  /** Resolves once the screen on top has been taken off. */
+  pop(): Promise<boolean>;
 }
 
 export async function setRootPage(

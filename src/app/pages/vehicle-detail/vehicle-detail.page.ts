@@ -1,17 +1,507 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable } from 'rxjs';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { BackendCall, Feedback } from '../../app/feedback';
+import { numberValue } from '../../app/money';
+import { NavStack, pushPage } from '../../app/page-registry';
+import { LoginRequest } from '../../models/login-request';
+import { NameValue } from '../../models/name-value';
+import { STATES } from '../../models/states';
+import {
+  AddVehicleRequest, DeleteVehicleRequest, EditVehicleRequest, PlateType, PlateTypeRequest, Vehicle, VehicleListResponse,
+  VehicleMake, VehicleMakeModelRequest,
+} from '../../models/vehicle';
+import { BackendProvider } from '../../providers/backend.provider';
+import { CLOCK } from '../../providers/platform';
+import { StorageProvider } from '../../providers/storage.provider';
+import { ValuePickedCallback } from '../vehicle-value-picker/vehicle-value-picker.page';
+import { VehicleListCallback } from '../vehicles/vehicles.page';
+
+export const VEHICLE_DETAIL_ERROR_TEXT = 'Error processing your request. Please try again later';
+export const SELECT_PLATE_TYPE_STRING = 'Select Plate Type';
+export const SELECT_MAKE_STRING = 'Select Make';
+export const SELECT_MODEL_STRING = 'Select Model';
+const FIRST_MODEL_YEAR = 1923;
+
+export const CHECK_MESSAGES = {
+  plateType: 'Select License Plate Type',
+  make: 'Select Vehicle Make',
+  model: 'Select Vehicle Model',
+  color: 'Select Vehicle Color',
+} as const;
+
+export const PLATE_TYPE_GROUPS: readonly { value: string; label: string }[] = [
+  { value: '', label: 'Standard' },
+  { value: 'government', label: 'Government' },
+  { value: 'tribal', label: 'Tribal' },
+];
+
+export const VEHICLE_COLORS: readonly string[] = [
+  'Beige', 'Black', 'Blue', 'Brown', 'Gray', 'Green', 'Gold', 'Red', 'Silver', 'White', 'Yellow',
+];
+
+/** Model years offered: next calendar year down to 1923. */
+export function allowedYearsAt(now: Date): number[] {
+  const years: number[] = [];
+  for (let year = now.getFullYear() + 1; year >= FIRST_MODEL_YEAR; year--) years.push(year);
+  return years;
+}
+
+/** One step of the plate filter: the text to set instead, or undefined when the text may stand. */
+export function filteredPlate(text: unknown): string | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  if (!/^[A-Za-z0-9]+$/.test(text)) return text.slice(0, -1);
+  if (!/^[A-Z0-9]+$/.test(text)) return text.toUpperCase();
+  return undefined;
+}
+
+/** A year received as text or as a number matches the choice with the same digits. */
+export function sameYear(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+/** Neither none nor the empty text. */
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** A form value kept as the control holds it; none or the empty text is left out of the record. */
+function valueOrNone<T>(value: unknown): T | undefined {
+  return hasValue(value) ? (value as T) : undefined;
+}
+
+/** The form's values as the controls hold them: as entered, as chosen, or as the edited vehicle had them. */
+export interface VehicleFormValues {
+  nickname: unknown;
+  plate: unknown;
+  state: unknown;
+  plateTypeGroup: string;
+  year: unknown;
+  vehicleColor: unknown;
+}
 
 @Component({
   selector: 'page-vehicle-detail',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Vehicle</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput,
+    IonSelect, IonSelectOption, IonButton,
+  ],
+  // ion-back-button pops the closest ion-nav; its Angular wrapper would need the router.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './vehicle-detail.page.html',
+  styleUrl: './vehicle-detail.page.scss',
 })
-export class VehicleDetailPage {}
+export class VehicleDetailPage implements OnInit {
+  readonly backendProvider = inject(BackendProvider);
+  readonly storageProvider = inject(StorageProvider);
+  private readonly feedback = inject(Feedback);
+  private readonly clock = inject(CLOCK);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly ionNav = inject(IonNav, { optional: true });
+  private readonly content = viewChild(IonContent);
+
+  /** Navigation parameters: the vehicle to edit (none to add one) and the list screen's callback. */
+  readonly vehicleParam = input<Vehicle | undefined>(undefined, { alias: 'vehicle' });
+  readonly callbackParam = input<VehicleListCallback | undefined>(undefined, { alias: 'callback' });
+
+  /** The vehicle as received; never changed. In add mode a new vehicle with no fields set. */
+  vehicle = new Vehicle();
+  isAdd = true;
+  /** The saved sign-in, read when the screen is first loaded; every action waits for that read. */
+  credentials?: Promise<LoginRequest>;
+  readonly error = signal('');
+  readonly state = signal<unknown>('');
+  readonly plateTypeGroup = signal('');
+  readonly showPlateTypeGroupDropdown = signal(false);
+  readonly selectedYear = signal<number | undefined>(undefined);
+  readonly allowedYears: readonly number[] = allowedYearsAt(this.clock.now());
+
+  readonly plateType = signal<PlateType | undefined>(undefined);
+  readonly plateTypeValue = signal<unknown>(SELECT_PLATE_TYPE_STRING);
+  readonly plateTypeList = signal<PlateType[] | undefined>(undefined);
+  readonly vehicleMake = signal<unknown>(SELECT_MAKE_STRING);
+  readonly vehicleModel = signal<unknown>(SELECT_MODEL_STRING);
+  readonly vehicleMakeModelList = signal<VehicleMake[] | undefined>(undefined);
+  readonly enablePlateType = signal(false);
+  readonly enableVehicleMake = signal(false);
+  readonly enableVehicleModel = signal(false);
+
+  readonly form = new FormGroup({
+    nickname: new FormControl<unknown>(null),
+    plate: new FormControl<unknown>(null, Validators.required),
+    state: new FormControl<unknown>(null, Validators.required),
+    plateTypeGroup: new FormControl('', { nonNullable: true }),
+    year: new FormControl<unknown>(null, Validators.required),
+    vehicleColor: new FormControl<unknown>(null),
+  });
+  protected readonly formInvalid = signal(true);
+
+  protected readonly states = STATES;
+  protected readonly groups = PLATE_TYPE_GROUPS;
+  protected readonly colors = VEHICLE_COLORS;
+  protected readonly sameYear = sameYear;
+  protected readonly placeholders = [SELECT_PLATE_TYPE_STRING, SELECT_MAKE_STRING, SELECT_MODEL_STRING];
+
+  /** The stack this form was pushed on. Tests give their own. */
+  nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
+  /** Brings the error line into view. Tests give their own. */
+  scrollToTop: () => void = () => {
+    Promise.resolve()
+      .then(() => this.content()?.scrollToTop(300))
+      .catch(() => undefined);
+  };
+
+  /** One action at a time: a second tap while the overlay comes up sends nothing. */
+  private isBusy = false;
+  /** Set once a change succeeded and the form is on its way out. */
+  private isClosing = false;
+
+  constructor() {
+    defineBackButton();
+  }
+
+  /** Creation, once the parameters are set; then first loaded: the saved sign-in is read. */
+  ngOnInit(): void {
+    const given = this.vehicleParam();
+    this.isAdd = !given;
+    this.vehicle = given ?? new Vehicle();
+    this.setChooserState();
+    this.state.set(this.vehicle.state ?? '');
+    this.selectedYear.set(numberValue(this.vehicle.vehicleYear));
+    const v = this.vehicle;
+    this.form.reset(
+      {
+        nickname: v.nickname ?? null,
+        plate: v.plate ?? null,
+        state: v.state ?? null,
+        plateTypeGroup: '',
+        year: v.vehicleYear ?? null,
+        vehicleColor: v.vehicleColor ?? null,
+      },
+      { emitEvent: false },
+    );
+    if (!this.isAdd) this.form.controls.state.disable({ emitEvent: false });
+    this.formInvalid.set(this.form.invalid);
+    this.watchChanges();
+    this.credentials = this.storageProvider.getCredentials();
+    // Marks the read as handled; each action that awaits it still sees a failure.
+    this.credentials.catch(() => undefined);
+  }
+
+  // --- the form's reactions -------------------------------------------------
+
+  private watchChanges(): void {
+    const { plate, state, plateTypeGroup, year } = this.form.controls;
+    this.watch(this.form.statusChanges, () => this.formInvalid.set(this.form.invalid));
+    // Setting the filtered text is a change again, so the filter runs again on it.
+    this.watch(plate.valueChanges, (text) => {
+      const filtered = filteredPlate(text);
+      if (filtered !== undefined) plate.setValue(filtered);
+    });
+    this.watch(state.valueChanges, (code) => this.stateChanged(code));
+    this.watch(plateTypeGroup.valueChanges, (group) => this.plateTypeGroupChanged(group));
+    this.watch(year.valueChanges, (chosen) => this.yearChanged(chosen));
+  }
+
+  private watch<T>(changes: Observable<T>, react: (value: T) => void): void {
+    changes.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(react);
+  }
+
+  private stateChanged(code: unknown): void {
+    this.state.set(code);
+    this.showPlateTypeGroupDropdown.set(code === 'WA' && this.isAdd);
+    // The group is not reset: its last value stays in force, also while its control is hidden.
+    this.resetPlateType();
+    this.enablePlateType.set(true);
+  }
+
+  private plateTypeGroupChanged(group: string): void {
+    this.plateTypeGroup.set(group);
+    this.resetPlateType();
+  }
+
+  private resetPlateType(): void {
+    this.plateTypeList.set(undefined);
+    this.plateTypeValue.set(SELECT_PLATE_TYPE_STRING);
+    this.plateType.set(undefined);
+  }
+
+  private yearChanged(chosen: unknown): void {
+    this.selectedYear.set(numberValue(chosen));
+    this.vehicleMakeModelList.set(undefined);
+    this.vehicleMake.set(SELECT_MAKE_STRING);
+    this.vehicleModel.set(SELECT_MODEL_STRING);
+    this.enableVehicleMake.set(true);
+    this.enableVehicleModel.set(false);
+  }
+
+  // --- submit and delete ------------------------------------------------------
+
+  /** Checks in order (the first failure shows and nothing is sent), then adds or edits. */
+  processVehicle(values: VehicleFormValues): void {
+    if (this.isBusy || this.isClosing) return;
+    const problem = this.firstFailedCheck(values);
+    if (problem !== undefined) {
+      this.error.set(problem);
+      this.scrollToTop();
+      return;
+    }
+    this.error.set('');
+    const built = this.buildVehicle(values);
+    this.act({
+      loading: 'Please wait...',
+      errorText: VEHICLE_DETAIL_ERROR_TEXT,
+      credentials: this.credentialsRead(),
+      send: (credentials) => {
+        if (this.isAdd) {
+          const request = new AddVehicleRequest(credentials.username, credentials.password);
+          request.vehicle = built;
+          return this.backendProvider.addVehicle(request);
+        }
+        const request = new EditVehicleRequest(credentials.username, credentials.password);
+        request.newVehicle = built;
+        request.oldVehicle = this.vehicle;
+        return this.backendProvider.editVehicle(request);
+      },
+      success: (answer) => this.close(answer.vehicleList),
+    });
+  }
+
+  deleteVehicle(): void {
+    const { plate, state } = this.vehicle;
+    this.feedback.alert({
+      title: 'Warning',
+      message: `Are you sure you want to remove this vehicle: ${plate ?? ''} (${state ?? ''}) from your account?`,
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => this.sendDelete() },
+      ],
+    });
+  }
+
+  // --- the choosers -------------------------------------------------------------
+
+  pickPlateType(): Promise<void> {
+    if (!this.enablePlateType()) return Promise.resolve();
+    return this.oneAtATime(async () => {
+      if (this.plateTypeList() === undefined) {
+        await this.feedback.call({
+          loading: 'Retrieving license plate types...',
+          errorText: VEHICLE_DETAIL_ERROR_TEXT,
+          credentials: this.credentialsRead(),
+          send: (credentials) => {
+            const request = new PlateTypeRequest(credentials.username, credentials.password);
+            request.state = this.state() as string;
+            request.typeGroup = this.plateTypeGroup();
+            return this.backendProvider.getPlateType(request);
+          },
+          success: (answer) => this.plateTypeList.set(answer.plateTypeList),
+        });
+      }
+      if (this.plateTypeList() === undefined) return;
+      await this.openPicker('Select Vehicle Plate', this.plateTypeList2NVList(), this.plateTypeValue(), this.plateSelected);
+    });
+  }
+
+  pickVehicleMake(): Promise<void> {
+    if (!this.enableVehicleMake()) return Promise.resolve();
+    return this.oneAtATime(async () => {
+      if (!(await this.makesAndModels('Retrieving vehicle makes...'))) return;
+      await this.openPicker('Select Vehicle Make', this.getVehicleMakesNVList(), this.vehicleMake(), this.vehicleMakeSelected);
+    });
+  }
+
+  pickVehicleModel(): Promise<void> {
+    if (!this.enableVehicleModel()) return Promise.resolve();
+    return this.oneAtATime(async () => {
+      if (!(await this.makesAndModels('Retrieving vehicle models...'))) return;
+      await this.openPicker('Select Vehicle Model', this.getVehicleModelsNVList(), this.vehicleModel(), this.vehicleModelSelected);
+    });
+  }
+
+  readonly plateSelected: ValuePickedCallback = (picked) => {
+    this.plateTypeValue.set(picked.value);
+    const tribal = this.plateTypeGroup() === 'tribal';
+    const found = (this.plateTypeList() ?? []).find((p) => (tribal ? p.jurisdictionDesc : p.description) === picked.value);
+    this.plateType.set(found);
+    return Promise.resolve();
+  };
+
+  readonly vehicleMakeSelected: ValuePickedCallback = (picked) => {
+    this.vehicleMake.set(picked.value);
+    this.enableVehicleModel.set(true);
+    return Promise.resolve();
+  };
+
+  readonly vehicleModelSelected: ValuePickedCallback = (picked) => {
+    this.vehicleModel.set(picked.value);
+    return Promise.resolve();
+  };
+
+  plateTypeList2NVList(): NameValue[] {
+    const tribal = this.plateTypeGroup() === 'tribal';
+    return (this.plateTypeList() ?? []).map((p) => {
+      const text = (tribal ? p.jurisdictionDesc : p.description) as string;
+      return new NameValue(text, text);
+    });
+  }
+
+  getVehicleMakesNVList(): NameValue[] {
+    return (this.vehicleMakeModelList() ?? []).map((make) => new NameValue(make.makeName as string, make.makeName as string));
+  }
+
+  getVehicleModelsNVList(): NameValue[] {
+    const make = (this.vehicleMakeModelList() ?? []).find((m) => m.makeName === this.vehicleMake());
+    return (make?.modelList ?? []).map((model) => new NameValue(model.modelName as string, model.modelName as string));
+  }
+
+  // --- template helpers -----------------------------------------------------------
+
+  protected submit(): void {
+    this.processVehicle(this.form.getRawValue());
+  }
+
+  protected tapPlateType(): void {
+    this.pickPlateType().catch(() => undefined);
+  }
+
+  protected tapVehicleMake(): void {
+    this.pickVehicleMake().catch(() => undefined);
+  }
+
+  protected tapVehicleModel(): void {
+    this.pickVehicleModel().catch(() => undefined);
+  }
+
+  protected isPlaceholder(text: unknown): boolean {
+    return this.placeholders.includes(text as string);
+  }
+
+  // --- private helpers --------------------------------------------------------------
+
+  /** Initial chooser state; in edit mode taken from the vehicle, with no jurisdiction. */
+  private setChooserState(): void {
+    if (this.isAdd) return;
+    const v = this.vehicle;
+    if (hasValue(v.plateType)) {
+      this.plateTypeValue.set(v.plateType);
+      const plateType = new PlateType();
+      plateType.description = v.plateType;
+      plateType.licensePlatePatternClassId = v.platePatternClassId;
+      plateType.plateTypeId = v.plateTypeId;
+      this.plateType.set(plateType);
+    }
+    if (hasValue(v.vehicleMake)) {
+      this.vehicleMake.set(v.vehicleMake);
+      this.enableVehicleModel.set(true);
+    }
+    if (hasValue(v.vehicleModel)) this.vehicleModel.set(v.vehicleModel);
+    if (hasValue(v.vehicleYear)) this.enableVehicleMake.set(true);
+  }
+
+  private firstFailedCheck(values: VehicleFormValues): string | undefined {
+    if (this.plateType() === undefined) return CHECK_MESSAGES.plateType;
+    if (this.vehicleMake() === SELECT_MAKE_STRING) return CHECK_MESSAGES.make;
+    if (this.vehicleModel() === SELECT_MODEL_STRING) return CHECK_MESSAGES.model;
+    if (!hasValue(values.vehicleColor)) return CHECK_MESSAGES.color;
+    return undefined;
+  }
+
+  /** The new record, its fields set in the order they are sent. */
+  private buildVehicle(values: VehicleFormValues): Vehicle {
+    const plateType = this.plateType()!;
+    const vehicle = new Vehicle();
+    vehicle.plate = valueOrNone(values.plate);
+    vehicle.state = valueOrNone(values.state);
+    vehicle.plateType = plateType.description;
+    vehicle.platePatternClassId = plateType.licensePlatePatternClassId;
+    vehicle.jurisdictionId = plateType.jurisdictionId;
+    vehicle.plateTypeId = plateType.plateTypeId;
+    vehicle.vehicleClassId = '1';
+    vehicle.vehicleMake = this.vehicleMake() as string;
+    vehicle.vehicleModel = this.vehicleModel() as string;
+    vehicle.vehicleColor = valueOrNone(values.vehicleColor);
+    vehicle.vehicleYear = valueOrNone(values.year);
+    vehicle.nickname = valueOrNone(values.nickname);
+    return vehicle;
+  }
+
+  private sendDelete(): void {
+    if (this.isBusy || this.isClosing) return;
+    this.act({
+      loading: 'Please wait...',
+      errorText: VEHICLE_DETAIL_ERROR_TEXT,
+      credentials: this.credentialsRead(),
+      send: (credentials) => {
+        const request = new DeleteVehicleRequest(credentials.username, credentials.password);
+        request.vehicle = this.vehicle;
+        return this.backendProvider.deleteVehicle(request);
+      },
+      success: (answer) => this.close(answer.vehicleList),
+    });
+  }
+
+  private act(call: BackendCall<VehicleListResponse>): void {
+    this.oneAtATime(() => this.feedback.call(call)).catch(() => undefined);
+  }
+
+  /** Pops the form, then hands the account's new list to the list screen. */
+  private close(vehicleList: Vehicle[]): void {
+    this.isClosing = true;
+    const callback = this.callbackParam();
+    const popped = this.nav()?.pop() ?? Promise.resolve(false);
+    popped.then(() => callback?.(vehicleList)).catch(() => undefined);
+  }
+
+  /** Fetches the year's makes with their models unless they are held; true when they are. */
+  private async makesAndModels(loading: string): Promise<boolean> {
+    if (this.vehicleMakeModelList() === undefined) {
+      await this.feedback.call({
+        loading,
+        errorText: VEHICLE_DETAIL_ERROR_TEXT,
+        credentials: this.credentialsRead(),
+        send: (credentials) => {
+          const request = new VehicleMakeModelRequest(credentials.username, credentials.password);
+          request.year = this.selectedYear();
+          return this.backendProvider.getVehicleMakeAndModel(request);
+        },
+        success: (answer) => this.vehicleMakeModelList.set(answer.vehicleMakeModelList),
+      });
+    }
+    return this.vehicleMakeModelList() !== undefined;
+  }
+
+  private async openPicker(title: string, values: NameValue[], selected: unknown, callback: ValuePickedCallback): Promise<void> {
+    const nav = this.nav();
+    if (nav) await pushPage(nav, 'VehicleValuePickerPage', { title, values, selected, callback });
+  }
+
+  private async oneAtATime(action: () => Promise<void>): Promise<void> {
+    if (this.isBusy || this.isClosing) return;
+    this.isBusy = true;
+    try {
+      await action();
+    } finally {
+      this.isBusy = false;
+    }
+  }
+
+  private credentialsRead(): Promise<LoginRequest> {
+    return (this.credentials ??= this.storageProvider.getCredentials());
+  }
+}

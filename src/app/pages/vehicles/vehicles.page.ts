@@ -1,17 +1,78 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Feedback } from '../../app/feedback';
+import { NavStack, pushPage } from '../../app/page-registry';
+import { LoginRequest } from '../../models/login-request';
+import { Vehicle } from '../../models/vehicle';
+import { BackendProvider } from '../../providers/backend.provider';
+import { StorageProvider } from '../../providers/storage.provider';
+
+export const VEHICLES_ERROR_TEXT = 'Error processing your request. Please try again later';
+
+/** What the detail form is given to hand back the account's new vehicle list. */
+export type VehicleListCallback = (vehicleList: Vehicle[]) => void;
 
 @Component({
   selector: 'page-vehicles',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Vehicles</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton],
+  templateUrl: './vehicles.page.html',
+  styleUrl: './vehicles.page.scss',
 })
-export class VehiclesPage {}
+export class VehiclesPage {
+  readonly backendProvider = inject(BackendProvider);
+  readonly storageProvider = inject(StorageProvider);
+  private readonly feedback = inject(Feedback);
+  private readonly ionNav = inject(IonNav, { optional: true });
+
+  /** Nothing until the first list arrives; an empty list is a list. */
+  readonly vehicleList = signal<Vehicle[] | undefined>(undefined);
+  credentials?: LoginRequest;
+  readonly callback: VehicleListCallback = (vehicleList) => this.vehicleList.set(vehicleList);
+
+  /** The tab's navigation stack. Tests give their own. */
+  nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
+
+  private isLoading = false;
+  /** A second tap while the form is on its way would open it twice. */
+  private isOpening = false;
+
+  /** About to be shown: the list is fetched once; a failed load is tried again at the next showing. */
+  ionViewWillEnter(): void {
+    if (this.vehicleList() === undefined) this.refreshVehicleList().catch(() => undefined);
+  }
+
+  async refreshVehicleList(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    try {
+      await this.feedback.call({
+        loading: 'Please wait...',
+        errorText: VEHICLES_ERROR_TEXT,
+        send: (credentials) => {
+          this.credentials = credentials;
+          return this.backendProvider.getVehicles(credentials);
+        },
+        success: (answer) => this.vehicleList.set(answer.vehicleList),
+      });
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Opens the detail form with the tapped vehicle itself, or with none to add one. */
+  showVehicle(vehicle?: Vehicle): Promise<void> {
+    const nav = this.nav();
+    if (!nav || this.isOpening) return Promise.resolve();
+    this.isOpening = true;
+    return pushPage(nav, 'VehicleDetailPage', { vehicle, callback: this.callback })
+      .catch(() => undefined)
+      .finally(() => (this.isOpening = false));
+  }
+}

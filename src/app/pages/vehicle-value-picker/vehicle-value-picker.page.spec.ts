@@ -1,0 +1,108 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeNav, provideFakePlatform, settle } from '../../app/app.fake';
+import { NameValue } from '../../models/name-value';
+import { ValuePickedCallback, VehicleValuePickerPage, startingMark } from './vehicle-value-picker.page';
+
+const PAIRS = [new NameValue('Ford', 'Ford'), new NameValue('Honda', 'hon'), new NameValue('Kia', 'Kia')];
+
+async function render(params: { title?: string; values?: NameValue[]; selected?: unknown; callback?: ValuePickedCallback }) {
+  provideFakePlatform();
+  const fixture = TestBed.createComponent(VehicleValuePickerPage);
+  const nav = new FakeNav();
+  fixture.componentInstance.nav = () => nav;
+  for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
+  await fixture.whenStable();
+  const host = fixture.nativeElement as HTMLElement;
+  const radios = () => [...host.querySelectorAll('ion-radio')] as HTMLElement[];
+  const group = () => host.querySelector('ion-radio-group') as (HTMLElement & { value?: unknown }) | null;
+  return { fixture, page: fixture.componentInstance, host, nav, radios, group };
+}
+
+describe('VehicleValuePickerPage starting mark', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a pair whose value and name are it', 'Ford', '0'],
+    ['a pair whose name only is it', 'Honda', '1'],
+    ['a pair whose value only is it', 'hon', '1'],
+    ['no pair (a placeholder)', 'Select Make', undefined],
+    ['nothing', undefined, undefined],
+  ])('with %s marks %s', (_case, selected, mark) => {
+    expect(startingMark(PAIRS, selected)).toBe(mark);
+  });
+
+  it('no values mark nothing', () => {
+    expect(startingMark(undefined, 'Ford')).toBeUndefined();
+  });
+
+  it('draws the title and one radio row per pair in order, the current choice marked', async () => {
+    const { host, radios, group } = await render({ title: 'Select Vehicle Make', values: PAIRS, selected: 'Honda' });
+    expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Select Vehicle Make');
+    expect(radios().map((r) => r.textContent?.trim())).toEqual(['Ford', 'Honda', 'Kia']);
+    expect(group()?.value).toBe('1');
+  });
+
+  it('a backend name with markup shows as text', async () => {
+    const { radios } = await render({ values: [new NameValue('<b>Ford</b><img src=x>', 'Ford')] });
+    expect(radios()[0].textContent?.trim()).toBe('<b>Ford</b><img src=x>');
+    expect(radios()[0].querySelector('b, img')).toBeNull();
+  });
+
+  it.each([[[]], [undefined]])('with values %j shows only the title bar', async (values) => {
+    const { host } = await render({ title: 'Select Vehicle Model', values });
+    expect(host.querySelector('ion-radio-group')).toBeNull();
+    expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Select Vehicle Model');
+  });
+});
+
+describe('VehicleValuePickerPage picking', () => {
+  it('a tap hands the pair to the callback and pops only once its operation has succeeded', async () => {
+    let finish!: () => void;
+    const picked: NameValue[] = [];
+    const callback: ValuePickedCallback = (pair) => {
+      picked.push(pair);
+      return new Promise<void>((resolve) => (finish = resolve));
+    };
+    const { nav, radios, group, fixture } = await render({ title: 'T', values: PAIRS, selected: 'Select Make', callback });
+    radios()[2].click();
+    await settle();
+    await fixture.whenStable();
+    expect(picked).toEqual([PAIRS[2]]);
+    expect(group()?.value).toBe('2');
+    expect(nav.pops).toBe(0);
+    finish();
+    await settle();
+    expect(nav.pops).toBe(1);
+  });
+
+  it('tapping the row already marked picks it too', async () => {
+    const picked: NameValue[] = [];
+    const { nav, radios } = await render({ values: PAIRS, selected: 'Ford', callback: async (pair) => void picked.push(pair) });
+    radios()[0].click();
+    await settle();
+    expect(picked).toEqual([PAIRS[0]]);
+    expect(nav.pops).toBe(1);
+  });
+
+  it('a callback whose operation fails leaves the picker open, and a later tap tries again', async () => {
+    const outcomes = [Promise.reject(new Error('refused')), Promise.resolve()];
+    outcomes[0].catch(() => undefined);
+    let calls = 0;
+    const { nav, radios } = await render({ values: PAIRS, callback: () => outcomes[calls++] });
+    radios()[1].click();
+    await settle();
+    expect(nav.pops).toBe(0);
+    radios()[1].click();
+    await settle();
+    expect(calls).toBe(2);
+    expect(nav.pops).toBe(1);
+  });
+
+  it('a double tap calls back once and pops once', async () => {
+    let calls = 0;
+    const { nav, radios } = await render({ values: PAIRS, callback: async () => void calls++ });
+    radios()[0].click();
+    radios()[1].click();
+    await settle();
+    expect(calls).toBe(1);
+    expect(nav.pops).toBe(1);
+  });
+});

@@ -1,0 +1,193 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeNav, FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
+import { Vehicle } from '../../models/vehicle';
+import { VEHICLES_ERROR_TEXT, VehiclesPage } from './vehicles.page';
+
+const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"ios"}';
+const CAR = {
+  plate: 'ABC123', state: 'WA', vehicleClassId: '1', plateType: 'Passenger', plateTypeId: 101, platePatternClassId: 1,
+  vehicleMake: 'Subaru', vehicleModel: 'Outback', vehicleColor: 'Green', vehicleYear: 2019, nickname: 'Family car', jurisdictionId: 53,
+};
+
+function setup(options: { signedIn?: boolean } = {}) {
+  const fakes = provideFakePlatform();
+  if (options.signedIn !== false) fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', SIGN_IN);
+  return fakes;
+}
+
+function shownText(root: Element): string {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const texts: string[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node.textContent!.trim());
+  return texts.filter((t) => t !== '').join(' ').replace(/\s+/g, ' ');
+}
+
+async function render() {
+  const fixture = TestBed.createComponent(VehiclesPage);
+  const nav = new FakeNav();
+  fixture.componentInstance.nav = () => nav;
+  await fixture.whenStable();
+  const host = fixture.nativeElement as HTMLElement;
+  const redraw = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  const content = () => shownText(host.querySelector('ion-content')!);
+  const rows = () => [...host.querySelectorAll('ion-item.vehicle-row')].map((row) => shownText(row));
+  return { fixture, page: fixture.componentInstance, host, nav, redraw, content, rows };
+}
+
+/** About to be shown, and every call it starts has its answer. */
+async function showAgain(view: Awaited<ReturnType<typeof render>>) {
+  view.page.ionViewWillEnter();
+  await view.redraw();
+}
+
+const listCalls = (fakes: FakePlatform) =>
+  fakes.http.requests.filter((r) => r.url === TEST_SERVICE_URL + '/VehicleList.php').map((r) => r.body);
+
+describe('VehiclesPage loading', () => {
+  it('fetches the list once with the saved sign-in under "Please wait..." and shows two lines per vehicle', async () => {
+    const fakes = setup();
+    fakes.http.replyJson({ type: 'Success', vehicleList: [CAR, { plate: 'XY9', state: 'OR', vehicleMake: 'Kia' }] });
+    const view = await render();
+    await showAgain(view);
+    expect(listCalls(fakes)).toEqual(['{"username":"ann","password":"pw","operatingSystem":"unknown"}']);
+    expect(fakes.overlays.loadings).toEqual([{ text: 'Please wait...', dismissCount: 1 }]);
+    // A missing field shows as empty text, so a vehicle without nickname or model keeps the blank.
+    expect(view.rows()).toEqual(['▸ Passenger Family car WA Subaru Outback ABC123', '▸ OR Kia XY9']);
+    expect(view.content()).toContain('Add Vehicle');
+    expect(view.page.credentials?.username).toBe('ann');
+  });
+
+  it('is blank while the first list has not come', async () => {
+    const fakes = setup();
+    const held = fakes.http.hold();
+    const view = await render();
+    view.page.ionViewWillEnter();
+    await held;
+    await view.redraw();
+    expect(view.content()).toBe('');
+    (await held).answer({ status: 200, body: JSON.stringify({ type: 'Success', vehicleList: [CAR] }) });
+    await view.redraw();
+    expect(view.rows()).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty list', { type: 'Success', vehicleList: [] }],
+    ['no list at all', { type: 'Success' }],
+  ])('with %s shows the empty text, the picture and "Add Vehicle"', async (_case, answer) => {
+    const fakes = setup();
+    fakes.http.replyJson(answer);
+    const view = await render();
+    await showAgain(view);
+    expect(view.content()).toBe('There are no vehicles registered on your account. Add Vehicle');
+    expect(view.host.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/noHistory.png');
+  });
+
+  it('after a successful load, later showings fetch nothing', async () => {
+    const fakes = setup();
+    fakes.http.replyJson({ type: 'Success', vehicleList: [CAR] });
+    const view = await render();
+    await showAgain(view);
+    await showAgain(view);
+    await showAgain(view);
+    expect(listCalls(fakes)).toHaveLength(1);
+  });
+
+  it('a showing while the list loads starts no second load', async () => {
+    const fakes = setup();
+    const held = fakes.http.hold();
+    const view = await render();
+    view.page.ionViewWillEnter();
+    await held;
+    view.page.ionViewWillEnter();
+    await settle();
+    expect(listCalls(fakes)).toHaveLength(1);
+  });
+
+  it('a backend text with markup shows as text', async () => {
+    const fakes = setup();
+    fakes.http.replyJson({ type: 'Success', vehicleList: [{ ...CAR, nickname: '<b>bold</b><img src=x>' }] });
+    const view = await render();
+    await showAgain(view);
+    expect(view.rows()[0]).toContain('<b>bold</b><img src=x>');
+    expect(view.host.querySelector('ion-item b, ion-item img')).toBeNull();
+  });
+});
+
+describe('VehiclesPage failures', () => {
+  it.each([
+    ['a failed call', () => undefined, VEHICLES_ERROR_TEXT],
+    ['an Error answer without message', { type: 'Error', message: '' }, VEHICLES_ERROR_TEXT],
+    ['an Error answer with a message', { type: 'Error', message: 'Account locked' }, 'Account locked'],
+  ])('%s shows the alert, leaves the screen blank, and the next showing loads again', async (_case, answer, message) => {
+    const fakes = setup();
+    if (typeof answer === 'function') fakes.http.fail();
+    else fakes.http.replyJson(answer);
+    const view = await render();
+    await showAgain(view);
+    expect(fakes.overlays.alerts).toEqual([{ title: '', message, buttons: [{ text: 'OK', role: 'cancel' }] }]);
+    expect(fakes.overlays.openLoadings).toEqual([]);
+    expect(view.content()).toBe('');
+    fakes.http.replyJson({ type: 'Success', vehicleList: [CAR] });
+    await showAgain(view);
+    expect(listCalls(fakes)).toHaveLength(2);
+    expect(view.rows()).toHaveLength(1);
+  });
+
+  it('without a saved sign-in shows the default alert and sends nothing', async () => {
+    const fakes = setup({ signedIn: false });
+    const view = await render();
+    await showAgain(view);
+    expect(fakes.http.requests).toEqual([]);
+    expect(fakes.overlays.lastAlert?.message).toBe(VEHICLES_ERROR_TEXT);
+    expect(fakes.overlays.openLoadings).toEqual([]);
+  });
+});
+
+describe('VehiclesPage and the detail form', () => {
+  async function loaded() {
+    const fakes = setup();
+    fakes.http.replyJson({ type: 'Success', vehicleList: [CAR] });
+    const view = await render();
+    await showAgain(view);
+    return { fakes, ...view };
+  }
+
+  it('a row opens the form with that vehicle record itself and the callback', async () => {
+    const { page, nav } = await loaded();
+    const vehicle = page.vehicleList()![0];
+    await page.showVehicle(vehicle);
+    expect(nav.pushed).toHaveLength(1);
+    expect(nav.pushed[0].page).toBe('VehicleDetailPage');
+    expect(nav.pushed[0].params?.['vehicle']).toBe(vehicle);
+    expect(nav.pushed[0].params?.['callback']).toBe(page.callback);
+  });
+
+  it('"Add Vehicle" opens the form without a vehicle; a double tap opens it once', async () => {
+    const { page, nav, host } = await loaded();
+    const button = [...host.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Add Vehicle') as HTMLElement;
+    button.click();
+    button.click();
+    // Opening the form loads its screen first, which may take a while.
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1), { timeout: 5000 });
+    await settle();
+    expect(nav.pushed).toHaveLength(1);
+    expect(nav.pushed[0].params).toEqual({ vehicle: undefined, callback: page.callback });
+  });
+
+  it.each([
+    ['the new list', [new Vehicle().loadJson({ plate: 'NEW1', state: 'ID' })], ['▸ ID NEW1']],
+    ['an empty list', [], []],
+  ])('the callback shows %s without fetching again', async (_case, list, rows) => {
+    const { fakes, page, redraw, rows: shown, content } = await loaded();
+    page.callback(list);
+    await redraw();
+    expect(shown()).toEqual(rows);
+    if (list.length === 0) expect(content()).toContain('There are no vehicles registered on your account.');
+    page.ionViewWillEnter();
+    await settle();
+    expect(listCalls(fakes)).toHaveLength(1);
+  });
+});
