@@ -70,9 +70,7 @@ export class LoginPage {
 
   async firstLoaded(): Promise<void> {
     // Beside, not before, the sign-in fill-in: asking the device must not hold up the form.
-    const biometry = this.askBiometry();
-    await this.fillIn();
-    await biometry;
+    await Promise.all([this.fillIn(), this.askBiometry()]);
   }
 
   private async fillIn(): Promise<void> {
