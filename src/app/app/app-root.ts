@@ -2,7 +2,7 @@ import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { BackendProvider } from '../providers/backend.provider';
-import { DEVICE_PORT } from '../providers/platform';
+import { BIOMETRIC_PORT, DEVICE_PORT } from '../providers/platform';
 import { StorageProvider } from '../providers/storage.provider';
 import { AppEvents } from './events';
 import { NavStack, PageName, loadPage, setRootPage } from './page-registry';
@@ -18,6 +18,7 @@ export class AppRoot {
   private readonly storageProvider = inject(StorageProvider);
   private readonly backendProvider = inject(BackendProvider);
   private readonly events = inject(AppEvents);
+  private readonly biometric = inject(BIOMETRIC_PORT);
   private readonly navRef = viewChild.required<IonNav>('nav');
 
   /** The page at the bottom of the root stack; none until the start-up decision is taken. */
@@ -38,7 +39,7 @@ export class AppRoot {
 
   async start(): Promise<void> {
     await this.device.ready();
-    const page = await chooseFirstPage(this.storageProvider, this.backendProvider);
+    const page = await chooseFirstPage(this.storageProvider, this.backendProvider, this.biometric);
     await this.setRoot(page);
     await this.device.setStatusBarDefault().catch(() => undefined);
     await this.device.hideSplash().catch(() => undefined);
@@ -53,5 +54,6 @@ export class AppRoot {
   private logout(): void {
     this.setRoot('LoginPage').catch(() => undefined);
     this.storageProvider.removeCredentials();
+    this.storageProvider.storeBiometricUnlock(false);
   }
 }

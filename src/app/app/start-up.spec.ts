@@ -5,6 +5,8 @@ import { StorageProvider } from '../providers/storage.provider';
 import { FakeNav, FakePlatform, provideFakePlatform, settle } from './app.fake';
 import { AppRoot } from './app-root';
 import { AppEvents } from './events';
+import { BIOMETRIC_UNLOCK_REASON } from './start-up';
+import { LoginPage } from '../pages/login/login.page';
 
 const OK = { type: 'Success', accountBalance: 23.45, accountNumber: 1234 };
 const REFUSED = { type: 'Error', message: 'Account locked' };
@@ -79,5 +81,74 @@ describe('logout', () => {
     await expect(storage.areCredentialsStored()).rejects.toBeDefined();
     const kept = await storage.getCredentials();
     expect([kept.username, kept.password]).toEqual(['ann', null]);
+  });
+});
+
+describe('biometric unlock at launch', () => {
+  let fakes: FakePlatform;
+  beforeEach(() => {
+    fakes = provideFakePlatform();
+    fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', '{"username":"ann","password":"pw","operatingSystem":"ios"}');
+    fakes.keyValue.raw.set('CREDENTIALS_STORED_KEY', 'true');
+    fakes.http.replyJson(OK);
+  });
+
+  it.each([
+    ['off, on a device with Face ID', undefined, 'faceId', 'pass', 'TabsPage', 0, 1],
+    ['off after a logout', 'false', 'fingerprint', 'fail', 'TabsPage', 0, 1],
+    ['on, check passed', 'true', 'faceId', 'pass', 'TabsPage', 1, 1],
+    ['on, check cancelled', 'true', 'faceId', 'cancel', 'LoginPage', 1, 0],
+    ['on, check failed', 'true', 'fingerprint', 'fail', 'LoginPage', 1, 0],
+    ['on, device no longer offers biometrics', 'true', undefined, 'pass', 'LoginPage', 0, 0],
+  ] as const)('%s', async (_case, stored, kind, outcome, page, checks, calls) => {
+    if (stored !== undefined) fakes.keyValue.raw.set('BIOMETRIC_UNLOCK_KEY', stored);
+    fakes.biometric.kind = kind;
+    fakes.biometric.outcome = outcome;
+    const { root, nav } = launch(fakes);
+    await root.start();
+    expect(nav.roots.map((r) => r.page)).toEqual([page]);
+    expect(fakes.biometric.checks).toEqual(checks ? [BIOMETRIC_UNLOCK_REASON] : []);
+    expect(fakes.http.requests).toHaveLength(calls);
+    expect(fakes.device.hideSplashCalls).toBe(1);
+  });
+
+  it.each([
+    ['the launch flag is false', () => fakes.keyValue.raw.set('CREDENTIALS_STORED_KEY', 'false')],
+    ['no sign-in is saved', () => fakes.protectedStore.raw.delete('LOGIN_REQUEST_KEY')],
+  ])('asks for no check when %s', async (_case, arrange) => {
+    fakes.keyValue.raw.set('BIOMETRIC_UNLOCK_KEY', 'true');
+    fakes.biometric.kind = 'faceId';
+    arrange();
+    const { root, nav } = launch(fakes);
+    await root.start();
+    expect(nav.roots.map((r) => r.page)).toEqual(['LoginPage']);
+    expect(fakes.biometric.checks).toEqual([]);
+    expect(fakes.http.requests).toEqual([]);
+  });
+
+  it.each(['cancel', 'fail'] as const)('after a check that ends in %s the login screen has the user name and no password', async (outcome) => {
+    fakes.keyValue.raw.set('BIOMETRIC_UNLOCK_KEY', 'true');
+    fakes.biometric.kind = 'faceId';
+    fakes.biometric.outcome = outcome;
+    await launch(fakes).root.start();
+    const login = TestBed.runInInjectionContext(() => new LoginPage());
+    await login.firstLoaded();
+    expect([login.error(), login.username(), login.password()]).toEqual(['', 'ann', '']);
+    expect([login.biometryKind(), login.biometricUnlock()]).toEqual(['faceId', true]);
+    expect(fakes.http.requests).toEqual([]);
+  });
+});
+
+describe('logout and biometric unlock', () => {
+  it.each([
+    ['turns it off when it was on', 'true', 'false'],
+    ['stores nothing for a user who never turned it on', undefined, undefined],
+  ])('%s', async (_case, before, after) => {
+    const fakes = provideFakePlatform();
+    if (before !== undefined) fakes.keyValue.raw.set('BIOMETRIC_UNLOCK_KEY', before);
+    launch(fakes);
+    TestBed.inject(AppEvents).publish('logout');
+    await settle();
+    expect(fakes.keyValue.raw.get('BIOMETRIC_UNLOCK_KEY')).toBe(after);
   });
 });

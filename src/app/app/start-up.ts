@@ -1,13 +1,22 @@
 import { ResponseType } from '../models/base-response';
 import { BackendProvider } from '../providers/backend.provider';
+import { BiometricPort } from '../providers/platform';
 import { StorageProvider } from '../providers/storage.provider';
 import { PageName } from './page-registry';
+
+/** What the system's biometric prompt says the check is for. */
+export const BIOMETRIC_UNLOCK_REASON = 'Unlock your saved sign-in';
 
 /**
  * The first screen: the tab bar only when a saved sign-in may be used and the backend accepts it.
  * The answer, of either type, stays in `mainInfoResponse` for the screen that comes next.
+ * With biometric unlock on, the saved sign-in is used only after the check has passed.
  */
-export async function chooseFirstPage(storage: StorageProvider, backend: BackendProvider): Promise<PageName> {
+export async function chooseFirstPage(
+  storage: StorageProvider,
+  backend: BackendProvider,
+  biometric: BiometricPort,
+): Promise<PageName> {
   try {
     await storage.areCredentialsStored();
   } catch {
@@ -19,10 +28,23 @@ export async function chooseFirstPage(storage: StorageProvider, backend: Backend
   } catch {
     return 'LoginPage';
   }
+  if (!(await biometricCheckPassed(storage, biometric))) return 'LoginPage';
   try {
     const answer = await backend.authenticate(credentials);
     return answer.type === ResponseType.Success ? 'TabsPage' : 'LoginPage';
   } catch {
     return 'LoginPage';
+  }
+}
+
+/** Passes at once when biometric unlock is off; fails when it is on and the device no longer offers the check. */
+async function biometricCheckPassed(storage: StorageProvider, biometric: BiometricPort): Promise<boolean> {
+  if (!(await storage.getBiometricUnlock())) return true;
+  try {
+    if ((await biometric.available()) === undefined) return false;
+    await biometric.check(BIOMETRIC_UNLOCK_REASON);
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -64,6 +64,20 @@ export interface FileSharer {
   share(file: SharedFile): Promise<void>;
 }
 
+/** The biometry a device offers, as the check box names it. */
+export type BiometryKind = 'faceId' | 'touchId' | 'face' | 'fingerprint' | 'other';
+
+/**
+ * The device's biometric check. It guards the saved sign-in: the secret itself stays in the protected store,
+ * which the check does not unlock (no Capacitor 7 plugin binds a stored secret to the check).
+ */
+export interface BiometricPort {
+  /** The enrolled biometry the check would use; undefined when the device offers none (always on the web). */
+  available(): Promise<BiometryKind | undefined>;
+  /** Shows the system's check with the reason; resolves on success, rejects on failure or cancel. */
+  check(reason: string): Promise<void>;
+}
+
 export const HTTP_PORT = new InjectionToken<HttpPort>('HttpPort');
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
 export const PROTECTED_STORE = new InjectionToken<ProtectedStore>('ProtectedStore');
@@ -71,6 +85,7 @@ export const DEVICE_PORT = new InjectionToken<DevicePort>('DevicePort');
 export const BROWSER_OPENER = new InjectionToken<BrowserOpener>('BrowserOpener');
 export const APP_INFO = new InjectionToken<AppInfoPort>('AppInfoPort');
 export const FILE_SHARER = new InjectionToken<FileSharer>('FileSharer');
+export const BIOMETRIC_PORT = new InjectionToken<BiometricPort>('BiometricPort');
 export const CLOCK = new InjectionToken<Clock>('Clock', { providedIn: 'root', factory: () => ({ now: () => new Date() }) });
 
 /** Where the backend is and how long one call may take. */

@@ -284,6 +284,27 @@ describe('StorageProvider', () => {
     });
   });
 
+  describe('biometric unlock flag', () => {
+    it.each([
+      ['never set', [], false, undefined],
+      ['turned on', [true], true, 'true'],
+      ['turned on, then off', [true, false], false, 'false'],
+      ['turned off without ever being on: nothing written', [false, false], false, undefined],
+    ])('%s', async (_case, writes, on, text) => {
+      const { storage, kv, secure } = setup();
+      for (const write of writes) storage.storeBiometricUnlock(write);
+      expect(await storage.getBiometricUnlock()).toBe(on);
+      expect(kv.raw.get(K.BIOMETRIC_UNLOCK_KEY)).toBe(text);
+      expect(secure.raw.size).toBe(0);
+    });
+
+    it('reads as on when the store cannot be read, so the check is not skipped', async () => {
+      const { storage, kv } = setup();
+      kv.failNextRead();
+      expect(await storage.getBiometricUnlock()).toBe(true);
+    });
+  });
+
   describe('card', () => {
     it('gives the second of two stored cards, kept as its JSON in the protected store', async () => {
       const { storage, kv, secure } = setup();

@@ -31,6 +31,8 @@ export class StorageProvider {
   static readonly HIDE_PAYMENT_SUMMARY_FLAG_KEY = 'HIDE_PAYMENT_SUMMARY_FLAG_KEY';
   static readonly EMAIL_KEY = 'EMAIL_KEY';
   static readonly TRANSPONDER_LIST_KEY = 'TRANSPONDER_LIST_KEY';
+  /** Whether the saved sign-in is used at launch only after the biometric check; written only once opted in. */
+  static readonly BIOMETRIC_UNLOCK_KEY = 'BIOMETRIC_UNLOCK_KEY';
 
   private readonly keyValueStore = inject(KEY_VALUE_STORE);
   private readonly protectedStore = inject(PROTECTED_STORE);
@@ -97,6 +99,25 @@ export class StorageProvider {
     if (!json) throw new Error('no saved sign-in');
     // loadJson gives "unknown" when the stored text has no operatingSystem.
     return new LoginRequest().loadJson(json);
+  }
+
+  // --- biometric unlock ----------------------------------------------------
+
+  /** Turning it off writes only where it was on, so a user who never opted in has no such value stored. */
+  storeBiometricUnlock(on: boolean): void {
+    this.write(async () => {
+      if (!on && (await this.keyValueStore.get(StorageProvider.BIOMETRIC_UNLOCK_KEY)) !== TRUE_TEXT) return;
+      await this.keyValueStore.set(StorageProvider.BIOMETRIC_UNLOCK_KEY, on ? TRUE_TEXT : FALSE_TEXT);
+    });
+  }
+
+  /** True only when a true value is stored; a failed read counts as on, so the check is never skipped by it. */
+  async getBiometricUnlock(): Promise<boolean> {
+    try {
+      return (await this.run(() => this.keyValueStore.get(StorageProvider.BIOMETRIC_UNLOCK_KEY))) === TRUE_TEXT;
+    } catch {
+      return true;
+    }
   }
 
   // --- payment notice and e-mail ------------------------------------------

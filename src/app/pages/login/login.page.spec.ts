@@ -124,6 +124,81 @@ describe('LoginPage', () => {
     });
   });
 
+  describe('biometric unlock check box', () => {
+    async function render() {
+      const fixture = TestBed.createComponent(LoginPage);
+      fixture.componentInstance.nav = () => new FakeNav();
+      const redraw = async () => {
+        await settle();
+        await fixture.whenStable();
+      };
+      await redraw();
+      const host = fixture.nativeElement as HTMLElement;
+      const checkBoxes = () => [...host.querySelectorAll('ion-checkbox')].map((box) => box.textContent!.trim());
+      return { page: fixture.componentInstance, host, redraw, checkBoxes };
+    }
+
+    it.each([
+      ['the web (no biometrics)', undefined, null],
+      ['Face ID', 'faceId', 'Unlock with Face ID'],
+      ['Touch ID', 'touchId', 'Unlock with Touch ID'],
+      ['Android face', 'face', 'Unlock with face recognition'],
+      ['Android fingerprint', 'fingerprint', 'Unlock with fingerprint'],
+      ['other biometry', 'other', 'Unlock with biometrics'],
+    ] as const)('on %s: %s', async (_case, kind, label) => {
+      fakes.biometric.kind = kind;
+      const { checkBoxes } = await render();
+      expect(checkBoxes()).toEqual(label ? ['Save Login Information?', label] : ['Save Login Information?']);
+    });
+
+    it('is off by default and hides while "Save Login Information?" is cleared', async () => {
+      fakes.biometric.kind = 'faceId';
+      const { page, host, redraw, checkBoxes } = await render();
+      expect(page.biometricUnlock()).toBe(false);
+      const box = host.querySelector<HTMLIonCheckboxElement>('.biometric-unlock ion-checkbox')!;
+      expect(box.checked).toBe(false);
+      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      expect(page.biometricUnlock()).toBe(true);
+      page.persistCredentials.set(false);
+      await redraw();
+      expect(checkBoxes()).toEqual(['Save Login Information?']);
+      page.persistCredentials.set(true);
+      await redraw();
+      expect(checkBoxes()).toEqual(['Save Login Information?', 'Unlock with Face ID']);
+    });
+
+    it('starts ticked once the user has turned it on', async () => {
+      fakes.biometric.kind = 'fingerprint';
+      fakes.keyValue.raw.set('BIOMETRIC_UNLOCK_KEY', 'true');
+      const { page, host } = await render();
+      expect(page.biometricUnlock()).toBe(true);
+      expect(host.querySelector<HTMLIonCheckboxElement>('.biometric-unlock ion-checkbox')!.checked).toBe(true);
+    });
+
+    it.each([
+      ['ticked, with the sign-in saved', 'faceId', undefined, true, true, 'true'],
+      ['left off', 'faceId', undefined, true, false, undefined],
+      ['ticked, but the sign-in not saved', 'faceId', undefined, false, true, undefined],
+      ['cleared after it was on', 'faceId', 'true', true, false, 'false'],
+      ['on before, now on a device without biometrics', undefined, 'true', true, true, 'false'],
+      ['the web, never on', undefined, undefined, true, true, undefined],
+    ] as const)('sign-in %s stores %s', async (_case, kind, before, persist, ticked, after) => {
+      fakes.biometric.kind = kind;
+      if (before !== undefined) fakes.keyValue.raw.set('BIOMETRIC_UNLOCK_KEY', before);
+      const { page, nav } = await firstLoaded();
+      page.username.set('ann');
+      page.password.set('pw');
+      page.persistCredentials.set(persist);
+      page.biometricUnlock.set(ticked);
+      fakes.http.replyJson({ type: 'Success' });
+      await page.authenticate();
+      await settle();
+      expect(fakes.keyValue.raw.get('BIOMETRIC_UNLOCK_KEY')).toBe(after);
+      expect(nav.roots.map((r) => r.page)).toEqual(['TabsPage']);
+      expect(fakes.biometric.checks).toEqual([]);
+    });
+  });
+
   it('"Trouble Logging-In?" opens the password-reset page in the system browser', async () => {
     const { page } = await firstLoaded();
     page.troubleLoggingIn();

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +13,7 @@ import { NavStack, setRootPage } from '../../app/page-registry';
 import { ResponseType } from '../../models/base-response';
 import { LoginRequest } from '../../models/login-request';
 import { BackendProvider } from '../../providers/backend.provider';
-import { BROWSER_OPENER, WEB_ADDRESSES } from '../../providers/platform';
+import { BIOMETRIC_PORT, BROWSER_OPENER, BiometryKind, WEB_ADDRESSES } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
 
 export const LOGIN_ERRORS = {
@@ -23,6 +23,15 @@ export const LOGIN_ERRORS = {
   invalid: 'Invalid credentials',
   connection: 'Connection error. Check that your internet connection is enabled or try again later.',
 } as const;
+
+/** The second check box names what the device has. */
+export const BIOMETRIC_UNLOCK_LABELS: Record<BiometryKind, string> = {
+  faceId: 'Unlock with Face ID',
+  touchId: 'Unlock with Touch ID',
+  face: 'Unlock with face recognition',
+  fingerprint: 'Unlock with fingerprint',
+  other: 'Unlock with biometrics',
+};
 
 @Component({
   selector: 'page-login',
@@ -37,11 +46,20 @@ export class LoginPage {
   private readonly browser = inject(BROWSER_OPENER);
   private readonly webAddresses = inject(WEB_ADDRESSES);
   private readonly ionNav = inject(IonNav, { optional: true });
+  private readonly biometric = inject(BIOMETRIC_PORT);
 
   readonly username = signal('');
   readonly password = signal('');
   readonly persistCredentials = signal(true);
   readonly error = signal('');
+  /** The biometry the device offers; none on the web, and then the second check box is never shown. */
+  readonly biometryKind = signal<BiometryKind | undefined>(undefined);
+  /** Whether the saved sign-in is to be guarded by the biometric check; off until the user opts in. */
+  readonly biometricUnlock = signal(false);
+  protected readonly biometricUnlockLabel = computed(() => {
+    const kind = this.biometryKind();
+    return kind === undefined ? '' : BIOMETRIC_UNLOCK_LABELS[kind];
+  });
 
   /** The root navigation stack this screen lives in. */
   nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
@@ -51,6 +69,11 @@ export class LoginPage {
   }
 
   async firstLoaded(): Promise<void> {
+    // Beside, not before, the sign-in fill-in: asking the device must not hold up the form.
+    await Promise.all([this.fillIn(), this.askBiometry()]);
+  }
+
+  private async fillIn(): Promise<void> {
     const last = this.authProvider.mainInfoResponse;
     const refused = last !== undefined && last.type !== ResponseType.Success;
     if (refused) this.error.set(nonEmpty(last.message) ?? LOGIN_ERRORS.launchRefused);
@@ -77,6 +100,7 @@ export class LoginPage {
     if (username.trim() === '') return void this.error.set(LOGIN_ERRORS.emptyUsername);
     if (password.trim() === '') return void this.error.set(LOGIN_ERRORS.emptyPassword);
     const persist = this.persistCredentials();
+    const biometric = persist && this.biometryKind() !== undefined && this.biometricUnlock();
     const request = new LoginRequest(username, password);
     const loading = this.feedback.showLoading('Please wait...');
     let answer;
@@ -93,6 +117,7 @@ export class LoginPage {
       return;
     }
     this.storageProvider.storeCredentials(request, persist);
+    this.storageProvider.storeBiometricUnlock(biometric);
     const nav = this.nav();
     if (nav) await setRootPage(nav, 'TabsPage');
   }
@@ -108,6 +133,23 @@ export class LoginPage {
 
   troubleLoggingIn(): void {
     this.openUrl(`${this.webAddresses.tollServiceWebSite}/EN/forgot-password`);
+  }
+
+  /** Shows the second check box only where the device offers biometrics; it starts as the user left it. */
+  private async askBiometry(): Promise<void> {
+    let kind: BiometryKind | undefined;
+    try {
+      kind = await this.biometric.available();
+    } catch {
+      return;
+    }
+    if (kind === undefined) return;
+    this.biometricUnlock.set(await this.storageProvider.getBiometricUnlock());
+    this.biometryKind.set(kind);
+  }
+
+  protected checked(event: Event): boolean {
+    return (event as CustomEvent<{ checked?: boolean }>).detail.checked === true;
   }
 
   protected text(event: Event): string {

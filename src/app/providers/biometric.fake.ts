@@ -1,0 +1,22 @@
+import { BiometricPort, BiometryKind } from './platform';
+
+/** How the next checks end. */
+export type FakeCheckOutcome = 'pass' | 'cancel' | 'fail';
+
+/** BiometricPort for tests: no biometry (as on the web) until a kind is set; records the reasons asked. */
+export class FakeBiometric implements BiometricPort {
+  kind: BiometryKind | undefined;
+  outcome: FakeCheckOutcome = 'pass';
+  readonly checks: string[] = [];
+
+  async available(): Promise<BiometryKind | undefined> {
+    return this.kind;
+  }
+
+  async check(reason: string): Promise<void> {
+    this.checks.push(reason);
+    if (this.kind === undefined) throw new Error('no biometry');
+    if (this.outcome === 'cancel') throw new Error('userCancel');
+    if (this.outcome === 'fail') throw new Error('authenticationFailed');
+  }
+}
