@@ -1,4 +1,4 @@
-// Every test: unit tests, the demo backend's tests, then the end-to-end journeys in Chromium.
+// Every test: unit tests, the demo backend's and build scripts' tests, then the end-to-end journeys in Chromium.
 // One line per stage; a failing stage's output in full; ends with one plain line that counts them all.
 // Each stage's whole output is kept in reports/<stage>.log. `npm test -- --verbose` shows it as it comes.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -42,14 +42,14 @@ const steps = [
     },
   },
   {
-    name: 'demo backend tests',
+    name: 'demo backend and build script tests',
     log: 'backend',
     command: npx,
     args: [
       'tsx', '--test',
       '--test-reporter=spec', '--test-reporter-destination=stdout',
       '--test-reporter=tap', `--test-reporter-destination=${REPORTS}/backend.tap`,
-      'server/app.test.ts', 'server/history.test.ts',
+      'server/app.test.ts', 'server/history.test.ts', 'scripts/initial-files.test.mjs',
     ],
     counts: () => {
       const tap = text(`${REPORTS}/backend.tap`);
