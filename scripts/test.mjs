@@ -77,7 +77,7 @@ for (const step of steps) {
     console.log(`\n=== ${step.name} ===`);
     result = await run(step.command, step.args);
   } else {
-    result = await runQuietly(step.command, step.args, { env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' } });
+    result = await runQuietly(step.command, step.args, { env: { ...process.env, FORCE_COLOR: '0' } });
     writeFileSync(`${REPORTS}/${step.log}.log`, result.output);
   }
   const counts = step.counts();
