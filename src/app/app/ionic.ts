@@ -9,8 +9,9 @@ export type IonicSettings = IonicConfig & { useSetInputAPI?: boolean };
 /**
  * Ionic as provideIonicAngular sets it up, less what the first screen never uses: the router's input
  * binding (it brings in @angular/router) and the modal and popover controllers (ion-modal, ion-popover).
- * ion-nav needs only the delegate; inline ion-modal and the overlay controllers loaded on first use need
- * neither controller.
+ * ion-nav needs only the delegate; inline ion-modal, ion-select and the overlay controllers loaded on first
+ * use need neither controller. A screen that wants ModalController or PopoverController lists it in its own
+ * `providers`, so that it comes with that screen's chunk.
  */
 export function provideIonic(config: IonicSettings = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
