@@ -1,7 +1,8 @@
-import { ApplicationInitStatus, Component, createEnvironmentInjector, EnvironmentInjector, Type } from '@angular/core';
+import { ApplicationInitStatus, Component, createEnvironmentInjector, EnvironmentInjector, Type, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideIonic } from './ionic';
 
@@ -12,6 +13,11 @@ class NavHost {}
 
 @Component({ selector: 'page-probe', template: 'probe' })
 class ProbePage {}
+
+@Component({ selector: 'page-with-modal', template: '', providers: [ModalController] })
+class ModalUser {
+  readonly modals = inject(ModalController);
+}
 
 // provideIonic copies what Ionic's own provider registers; these fail when an Ionic update changes that.
 describe('provideIonic', () => {
@@ -38,6 +44,11 @@ describe('provideIonic', () => {
     await customElements.whenDefined('ion-nav');
     await nav.setRoot(ProbePage as Type<unknown>);
     await vi.waitFor(() => expect(nav.querySelector('page-probe')?.textContent).toBe('probe'));
+  });
+
+  it('a screen that lists ModalController in its providers gets one', () => {
+    TestBed.configureTestingModule({ providers: [provideIonic(config)] });
+    expect(TestBed.createComponent(ModalUser).componentInstance.modals).toBeInstanceOf(ModalController);
   });
 
   it('at start marks the document for Ionic\'s custom-elements build', async () => {
