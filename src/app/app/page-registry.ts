@@ -44,6 +44,13 @@ export function loadPage(name: PageName): Promise<Type<unknown>> {
   return page;
 }
 
+/** Fetches a screen's chunk once the browser has nothing else to do, so that opening it later need not wait. */
+export function prefetchPage(name: PageName): void {
+  const fetch = () => void loadPage(name).catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 2000 });
+  else setTimeout(fetch, 200);
+}
+
 /** The navigation stack operations the screens use; Ionic's ion-nav satisfies it. */
 export interface NavStack {
   setRoot(component: Type<unknown>, params?: Record<string, unknown>, options?: { animated?: boolean }): Promise<boolean>;

@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
-import { NavStack, setRootPage } from '../../app/page-registry';
+import { NavStack, prefetchPage, setRootPage } from '../../app/page-registry';
 import { ResponseType } from '../../models/base-response';
 import { LoginRequest } from '../../models/login-request';
 import { BackendProvider } from '../../providers/backend.provider';
@@ -66,6 +66,11 @@ export class LoginPage {
     } catch {
       // Without the flag only the user name is filled in.
     }
+  }
+
+  /** Has been shown: the tab bar's chunk comes while the user types, so that signing in need not wait for it. */
+  ionViewDidEnter(): void {
+    prefetchPage('TabsPage');
   }
 
   async authenticate(): Promise<void> {
