@@ -68,11 +68,6 @@ export class LoginPage {
     }
   }
 
-  /** Has been shown: the tab bar's chunk comes while the user types, so that signing in need not wait for it. */
-  ionViewDidEnter(): void {
-    prefetchPage('TabsPage');
-  }
-
   async authenticate(): Promise<void> {
     this.error.set('');
     const username = this.username();
@@ -102,6 +97,14 @@ export class LoginPage {
 
   openUrl(url: string): void {
     this.browser.open(url).catch(() => undefined);
+  }
+
+  /**
+   * The user has turned to the form: the tab bar's chunk comes while they type, so that signing in need not
+   * wait for it. Not before: at start it would compete with this screen's own first frames.
+   */
+  protected prepareSignIn(): void {
+    prefetchPage('TabsPage');
   }
 
   protected submit(event: Event): void {
