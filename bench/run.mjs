@@ -1,25 +1,34 @@
 // Brisco's benchmark: initial JavaScript of the production build, and cold start to an interactive
-// login screen against a bare Ionic page (bench/baseline). Prints figures beside their goals and
-// always exits 0: it informs, it never fails CI. Also times Activity drawing 50 tolls (no goal).
+// login screen against a bare Ionic page (bench/baseline), app and baseline interleaved round by round;
+// also sign-in tap to balance painted and Activity drawing 50 tolls. Prints one table of every figure
+// beside its goal and always exits 0: it informs, it never fails CI.
 //
-//   node bench/run.mjs [--no-build] [--runs N] [--static] [--details]
-//     --no-build  measure the app already built in www/ (the baseline is always built)
-//     --runs N    cold starts per page, at least 7 (default 11)
-//     --static    serve both pages with the bench's own static server instead of the demo backend
-//     --details   list what fills the initial JavaScript even when it is within its goal
+//   node bench/run.mjs [--no-build | --app-www DIR] [--rounds N] [--runs N] [--static] [--details]
+//     --no-build      measure the app already built in www/ (the baseline is always built)
+//     --app-www DIR   measure the app already built in DIR (its stats.json beside or above it, if any)
+//     --rounds N      interleaved cold-start rounds, at least 40 (default 40)
+//     --runs N        sign-ins and Activity lists measured, at least 5 (default 15)
+//     --static        serve both pages with the bench's own static server instead of the demo backend
+//     --details       list what fills the initial JavaScript even when it is within its goal
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { cpus, loadavg } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { preloadInitialFiles } from '../scripts/initial-files.mjs';
 import { measureActivityList } from './lib/activity.mjs';
 import { installReadinessProbe } from './lib/probe.mjs';
 import { startDemoServer, startStaticServer } from './lib/serve.mjs';
+import { measureSignIn } from './lib/sign-in.mjs';
 import { contributors, initialJs } from './lib/size.mjs';
+import { bootstrapMedian, judge, median } from './lib/stats.mjs';
 
 const GOAL_INITIAL_KB = 170;
-const GOAL_RATIO = 1.15;
+const GOAL_RATIO = 1.10;
+const MIN_ROUNDS = 40;
+const MIN_RUNS = 5;
 const CPU_THROTTLING = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const READY = { buttonText: 'Login', inputLabel: 'Username', timeoutMs: 30000 };
@@ -35,27 +44,25 @@ const BASELINE_WWW = join(BASELINE, 'www');
 const NG = join(REPO, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 
 const args = process.argv.slice(2);
+const value = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const options = {
-  build: !args.includes('--no-build'),
+  build: !args.includes('--no-build') && value('--app-www') === undefined,
+  appWww: value('--app-www') === undefined ? undefined : resolve(value('--app-www')),
   static: args.includes('--static'),
   details: args.includes('--details'),
-  runs: Math.max(7, (args.includes('--runs') && Number(args[args.indexOf('--runs') + 1])) || 11),
+  rounds: Math.max(MIN_ROUNDS, Number(value('--rounds')) || MIN_ROUNDS),
+  runs: Math.max(MIN_RUNS, Number(value('--runs')) || 15),
 };
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value) => `${Math.round(value)} ms`;
-const verdict = (met) => (met ? 'met' : 'MISSED');
+const ms = (time) => `${Math.round(time)} ms`;
+const times = (ratio) => `${ratio.toFixed(2)}x`;
 const pad = (text, width) => String(text).padEnd(width);
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+const firstLine = (error) => (error instanceof Error ? error.message : String(error)).split('\n')[0].slice(0, 200);
 
 /** Runs `ng build --stats-json` in `cwd`; output is shown only when the build fails. */
 function ngBuild(cwd, extra = []) {
-  return new Promise((resolve) => {
+  return new Promise((done) => {
     const child = spawn(process.execPath, [NG, 'build', '--stats-json', ...extra], {
       cwd,
       env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
@@ -65,8 +72,8 @@ function ngBuild(cwd, extra = []) {
     const keep = (chunk) => { output = (output + chunk).slice(-20000); };
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
-    child.once('error', (error) => resolve({ ok: false, output: String(error) }));
-    child.once('exit', (code) => resolve({ ok: code === 0, output }));
+    child.once('error', (error) => done({ ok: false, output: String(error) }));
+    child.once('exit', (code) => done({ ok: code === 0, output }));
   });
 }
 
@@ -74,10 +81,11 @@ const existing = (file) => (existsSync(file) ? file : undefined);
 
 async function build() {
   console.log(options.build ? 'Building the app (ng build, production) and the baseline…' : 'Building the baseline…');
+  const given = options.appWww ?? APP_WWW;
   const [app, baseline] = await Promise.all([
     options.build
       ? ngBuild(REPO, ['--output-path', relative(REPO, APP_OUT)])
-      : Promise.resolve({ ok: existsSync(join(APP_WWW, 'index.html')), output: 'www/index.html not found: run npx ng build' }),
+      : Promise.resolve({ ok: existsSync(join(given, 'index.html')), output: `${given}/index.html not found: run npx ng build` }),
     ngBuild(BASELINE),
   ]);
   for (const [name, result] of [['app', app], ['baseline', baseline]]) {
@@ -85,9 +93,12 @@ async function build() {
       console.log(`\n${name} build failed; last lines:\n${result.output.trim().split('\n').slice(-25).join('\n')}\n`);
     }
   }
+  // Both finished as `npm run build` finishes the app: every initial file named for preloading.
+  if (options.build && app.ok) preloadInitialFiles(APP_BUILT_WWW);
+  if (baseline.ok) preloadInitialFiles(BASELINE_WWW);
   const appBuilt = options.build
     ? { www: APP_BUILT_WWW, stats: existing(join(APP_OUT, 'stats.json')) }
-    : { www: APP_WWW, stats: existing(join(APP_WWW, 'stats.json')) };
+    : { www: given, stats: existing(join(given, 'stats.json')) ?? existing(join(dirname(given), 'stats.json')) };
   return {
     app: app.ok ? appBuilt : undefined,
     baseline: baseline.ok ? { www: BASELINE_WWW, stats: existing(join(BASELINE_WWW, 'stats.json')) } : undefined,
@@ -101,15 +112,11 @@ function printContributors(stats, initial) {
   }
   const found = contributors(stats, initial);
   const line = (item) => `    ${pad(kb(item.raw), 10)} min  ~${pad(kb(item.gzip), 9)} gz  ${item.name}`;
-  console.log(`  What fills it (minified bytes; gzip share estimated by size), ${found.covered}/${found.files} files in stats:`);
+  console.log(`  What fills the initial JavaScript (minified bytes; gzip share estimated by size), ${found.covered}/${found.files} files in stats:`);
   console.log('  by package / folder:');
   for (const item of found.packages.slice(0, 12)) console.log(line(item));
   console.log('  largest modules:');
   for (const item of found.modules.slice(0, 15)) console.log(line(item));
-  console.log('  initial files:');
-  for (const file of initial.files.slice(0, 8)) {
-    console.log(`    ${pad(kb(file.raw), 10)} min  ${pad(kb(file.gzip), 10)} gz  ${file.file}`);
-  }
 }
 
 async function startServers(built) {
@@ -121,7 +128,7 @@ async function startServers(built) {
       return { app: started[0], baseline: started[1] };
     } catch (error) {
       await Promise.all(started.map((server) => server.stop()));
-      console.log(`Demo backend not usable (${error instanceof Error ? error.message : error}); using the bench's static server.`);
+      console.log(`Demo backend not usable (${firstLine(error)}); using the bench's static server.`);
     }
   }
   return { app: await startStaticServer(dirs.app), baseline: await startStaticServer(dirs.baseline) };
@@ -132,7 +139,7 @@ async function coldStart(browser, url, errors) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    page.on('pageerror', (error) => errors.push(String(error.message).split('\n')[0].slice(0, 200)));
+    page.on('pageerror', (error) => errors.push(firstLine(error)));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await page.addInitScript(installReadinessProbe, READY);
@@ -143,46 +150,36 @@ async function coldStart(browser, url, errors) {
   }
 }
 
-async function measure(servers, executablePath) {
-  const browser = await chromium.launch({ executablePath, headless: true });
-  const pages = [
-    { name: 'app', url: servers.app.url, times: [], failures: [], errors: [] },
-    { name: 'baseline', url: servers.baseline.url, times: [], failures: [], errors: [] },
-  ];
-  try {
-    console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_THROTTLING}x slower; `
-      + `app from ${servers.app.kind}, baseline from ${servers.baseline.kind}`);
-    console.log(`Ready = "${READY.buttonText}" button visible and on top, "${READY.inputLabel}" input takes focus; `
-      + `ms from navigation start, fresh context each run, ${options.runs} runs each, alternating`);
-    // One unrecorded start each, so that neither pays for the browser's own first-use costs.
-    for (const page of pages) await coldStart(browser, page.url, []).catch(() => undefined);
-    for (let run = 1; run <= options.runs; run++) {
-      const row = [];
-      for (const page of pages) {
-        try {
-          const time = await coldStart(browser, page.url, page.errors);
-          page.times.push(time);
-          row.push(`${page.name} ${ms(time)}`);
-        } catch (error) {
-          page.failures.push(error instanceof Error ? error.message.split('\n')[0] : String(error));
-          row.push(`${page.name} failed`);
-        }
+/**
+ * Rounds of one app start and one baseline start, the order swapped every round, so that a load that
+ * comes and goes on a shared machine falls on both alike; each round gives one ratio.
+ */
+async function measureColdStarts(browser, servers) {
+  const pages = {
+    app: { url: servers.app.url, times: [], failures: [], errors: [] },
+    baseline: { url: servers.baseline.url, times: [], failures: [], errors: [] },
+  };
+  const ratios = [];
+  // One unrecorded start each, so that neither pays for the browser's own first-use costs.
+  for (const page of Object.values(pages)) await coldStart(browser, page.url, []).catch(() => undefined);
+  for (let round = 1; round <= options.rounds; round++) {
+    const order = round % 2 ? ['app', 'baseline'] : ['baseline', 'app'];
+    const got = {};
+    for (const name of order) {
+      const page = pages[name];
+      try {
+        got[name] = await coldStart(browser, page.url, page.errors);
+        page.times.push(got[name]);
+      } catch (error) {
+        page.failures.push(firstLine(error));
       }
-      console.log(`  run ${pad(`${run}/${options.runs}`, 6)} ${row.join('  ')}`);
     }
-  } finally {
-    await browser.close();
+    if (got.app !== undefined && got.baseline !== undefined) ratios.push(got.app / got.baseline);
+    if (round % 10 === 0 || round === options.rounds) {
+      console.log(`  cold starts, round ${round}/${options.rounds}: median ratio so far ${ratios.length ? times(median(ratios)) : '-'}`);
+    }
   }
-  return pages;
-}
-
-async function measureList(url, executablePath) {
-  const browser = await chromium.launch({ executablePath, headless: true });
-  try {
-    return await measureActivityList(browser, url, { viewport: VIEWPORT, cpuThrottling: CPU_THROTTLING, runs: 7 });
-  } finally {
-    await browser.close();
-  }
+  return { pages, ratios };
 }
 
 async function main() {
@@ -195,50 +192,78 @@ async function main() {
     if (built[name]) sizes[name] = initialJs(built[name].www);
   }
 
-  let pages;
-  let listTimes;
+  let cold;
+  let signIn;
+  let list;
   if (!executablePath) console.log(CHROMIUM_MISSING);
   else if (built.app && built.baseline) {
     const servers = await startServers(built);
+    const browser = await chromium.launch({ executablePath, headless: true });
     try {
-      pages = await measure(servers, executablePath);
-      listTimes = await measureList(servers.app.url, executablePath).catch((error) => {
-        console.log(`  activity list not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+      console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_THROTTLING}x slower; `
+        + `app from ${servers.app.kind}, baseline from ${servers.baseline.kind}; ${options.rounds} rounds, fresh context each start`);
+      cold = await measureColdStarts(browser, servers);
+      const measureOptions = { viewport: VIEWPORT, cpuThrottling: CPU_THROTTLING, runs: options.runs };
+      signIn = await measureSignIn(browser, servers.app.url, measureOptions).catch((error) => {
+        console.log(`  sign-in not measured: ${firstLine(error)}`);
+        return undefined;
+      });
+      list = await measureActivityList(browser, servers.app.url, measureOptions).catch((error) => {
+        console.log(`  activity list not measured: ${firstLine(error)}`);
         return undefined;
       });
     } finally {
+      await browser.close();
       await Promise.all([servers.app.stop(), servers.baseline.stop()]);
     }
   }
 
-  console.log('\nResults');
+  const rows = [];
+  const notes = [];
+  const interval = (found, format) => (found ? ` (95%: ${format(found.low)}–${format(found.high)})` : '');
   if (sizes.app) {
     const met = sizes.app.gzip <= GOAL_INITIAL_KB * 1024;
-    const reference = sizes.baseline ? `   (baseline ${kb(sizes.baseline.gzip)})` : '';
-    console.log(`  Initial JS, gzip -9:          ${pad(kb(sizes.app.gzip), 22)} goal <= ${GOAL_INITIAL_KB} KB   ${verdict(met)}`
-      + `   [${sizes.app.files.length} files, ${kb(sizes.app.raw)} minified]${reference}`);
-    if (!met || options.details) printContributors(built.app.stats, sizes.app);
+    rows.push(['Initial JavaScript, gzip -9', `${kb(sizes.app.gzip)} in ${sizes.app.files.length} files`, `<= ${GOAL_INITIAL_KB} KB`, met ? 'met' : 'MISSED']);
+    if (sizes.baseline) rows.push(['  baseline', `${kb(sizes.baseline.gzip)} in ${sizes.baseline.files.length} files`, '', '']);
   } else {
-    console.log(`  Initial JS, gzip -9:          not measured (the app did not build)   goal <= ${GOAL_INITIAL_KB} KB`);
+    rows.push(['Initial JavaScript, gzip -9', 'not measured (the app did not build)', `<= ${GOAL_INITIAL_KB} KB`, '']);
+  }
+  if (cold && cold.ratios.length > 0) {
+    const ratio = median(cold.ratios);
+    const found = bootstrapMedian(cold.ratios);
+    const verdict = judge(ratio, found, GOAL_RATIO);
+    rows.push(['Cold start to login, app / baseline', `${times(ratio)}${interval(found, times)}, ${cold.ratios.length} rounds`, `<= ${GOAL_RATIO.toFixed(2)}x`, verdict]);
+    for (const name of ['app', 'baseline']) {
+      const page = cold.pages[name];
+      if (page.times.length) rows.push([`  ${name}, median`, `${ms(median(page.times))}${interval(bootstrapMedian(page.times), ms)}`, '', '']);
+    }
+    if (verdict === 'unresolved' && found) {
+      notes.push(`The cold-start interval (${times(found.low)}–${times(found.high)}, ${(found.high - found.low).toFixed(2)} wide) is wider than the `
+        + `${Math.abs(ratio - GOAL_RATIO).toFixed(2)} by which its median differs from the goal: not resolved; run more --rounds, or on a quieter machine.`);
+    }
+    if (found) {
+      notes.push(`A change to the app shows in the ratio only when it moves it by more than about ${((found.high - found.low) / 2).toFixed(2)} (half the interval) at this load.`);
+    }
+  } else {
+    rows.push(['Cold start to login, app / baseline', 'not measured', `<= ${GOAL_RATIO.toFixed(2)}x`, '']);
+  }
+  for (const [label, found] of [['Sign-in tap to balance painted', signIn], ['Activity, 50 tolls: answer to list painted', list]]) {
+    rows.push([`${label}, median`, found?.length ? `${ms(median(found))}${interval(bootstrapMedian(found), ms)}, ${found.length} runs` : 'not measured', 'no goal', '']);
+  }
+  for (const [name, page] of Object.entries(cold?.pages ?? {})) {
+    if (page.failures.length > 0) notes.push(`${name}: ${page.failures.length} start(s) not ready: ${page.failures[0]}`);
+    const distinct = [...new Set(page.errors)];
+    if (distinct.length > 0) notes.push(`${name}: page errors: ${distinct.slice(0, 3).join(' | ')}`);
   }
 
-  const [app, baseline] = pages ?? [];
-  if (app && baseline && app.times.length > 0 && baseline.times.length > 0) {
-    const ratio = median(app.times) / median(baseline.times);
-    console.log(`  Cold start to login, median:  ${pad(`${ratio.toFixed(2)}x`, 22)} goal <= ${GOAL_RATIO}x    ${verdict(ratio <= GOAL_RATIO)}`
-      + `   [app ${ms(median(app.times))} (${app.times.length} runs), baseline ${ms(median(baseline.times))} (${baseline.times.length} runs)]`);
-  } else {
-    console.log(`  Cold start to login, median:  not measured   goal <= ${GOAL_RATIO}x`);
-  }
-  for (const page of pages ?? []) {
-    if (page.failures.length > 0) console.log(`    ${page.name}: ${page.failures.length} run(s) not ready: ${page.failures[0]}`);
-    const distinct = [...new Set(page.errors)];
-    if (distinct.length > 0) console.log(`    ${page.name}: page errors: ${distinct.slice(0, 3).join(' | ')}`);
-  }
-  if (listTimes?.length) {
-    console.log(`  Activity, 50 tolls, answer to painted list, median: ${ms(median(listTimes))}   (no goal; ${listTimes.length} runs, `
-      + `CPU ${CPU_THROTTLING}x slower; min ${ms(Math.min(...listTimes))}, max ${ms(Math.max(...listTimes))})`);
-  }
+  const [load1] = loadavg();
+  console.log(`\nResults (CPU ${CPU_THROTTLING}x slower, ${VIEWPORT.width}x${VIEWPORT.height}; machine load ${load1.toFixed(1)} on ${cpus().length} CPUs at the end)`);
+  const widths = [0, 1, 2].map((i) => Math.max(...rows.map((row) => row[i].length), ['Figure', 'Measured', 'Goal'][i].length));
+  const print = (row) => console.log(`  ${row.map((cell, i) => (i < 3 ? pad(cell, widths[i]) : cell)).join('  ').trimEnd()}`);
+  print(['Figure', 'Measured', 'Goal', 'Verdict']);
+  for (const row of rows) print(row);
+  for (const note of notes) console.log(`  Note: ${note}`);
+  if (sizes.app && (options.details || sizes.app.gzip > GOAL_INITIAL_KB * 1024)) printContributors(built.app.stats, sizes.app);
   const stats = built.app?.stats ? `; build stats in ${relative(process.cwd(), built.app.stats)}` : '';
   console.log(`  (${Math.round((Date.now() - started) / 1000)} s${stats})`);
 }

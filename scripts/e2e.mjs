@@ -1,5 +1,6 @@
 // Builds the demo configuration into www/ and runs the Playwright journeys against it.
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import { preloadInitialFiles } from './initial-files.mjs';
 import { npx, run } from './run.mjs';
 
 const chromium = findChromium();
@@ -12,5 +13,6 @@ const passThrough = process.argv.slice(2).filter((arg) => arg !== '--no-build');
 if (!noBuild) {
   const { code: built } = await run(npx, ['ng', 'build', '--configuration', 'demo']);
   if (built !== 0) process.exit(built);
+  preloadInitialFiles('www');
 }
 process.exit((await run(npx, ['playwright', 'test', ...passThrough], { env: { ...process.env, CHROMIUM_PATH: chromium } })).code);

@@ -653,3 +653,27 @@ describe('plate type groups', () => {
     });
   }
 });
+
+describe('request log', () => {
+  async function linesFor(logRequests: boolean | undefined): Promise<string[]> {
+    const lines: string[] = [];
+    const other = await startServer({ port: 0, wwwDir: tmp, logRequests, log: (line) => lines.push(line) });
+    try {
+      await (await fetch(`${other.url}sites/maker?who=ann`)).text();
+    } finally {
+      // Closing ends the connection, so its line has been written by now.
+      await other.close();
+    }
+    return lines;
+  }
+
+  it('is one short line per request, time, method, path without query, status, duration', async () => {
+    const lines = await linesFor(undefined);
+    assert.equal(lines.length, 1);
+    assert.match(lines[0] ?? '', /^\d\d:\d\d:\d\d GET \/sites\/maker 200 \d+\.\dms$/);
+  });
+
+  it('is silent when turned off', async () => {
+    assert.deepEqual(await linesFor(false), []);
+  });
+});

@@ -41,10 +41,12 @@ export interface ServerOptions {
   password?: string;
   /** "YYYY-MM-DD"; default the real local date */
   today?: string;
-  /** one line per request; default stdout */
+  /** where log lines go; default stdout */
   log?: (line: string) => void;
   /** how long a client may take to send its request headers; default 10 s */
   headersTimeoutMs?: number;
+  /** one line per request; default on */
+  logRequests?: boolean;
 }
 
 export interface RunningServer {
@@ -359,7 +361,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     res.on('close', () => {
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
       const status = res.writableFinished ? String(res.statusCode) : 'dropped';
-      log(`${new Date().toISOString()} ${req.method ?? '-'} ${urlPath} ${status} ${ms.toFixed(1)}ms`);
+      if (options.logRequests === false) return;
+      log(`${new Date().toISOString().slice(11, 19)} ${req.method ?? '-'} ${urlPath} ${status} ${ms.toFixed(1)}ms`);
     });
     handle(req, res, urlPath).catch((error: unknown) => {
       if (res.headersSent || res.destroyed) {

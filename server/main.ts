@@ -16,13 +16,13 @@ startServer({
   username: env['DEMO_USERNAME'] || undefined,
   password: env['DEMO_PASSWORD'] || undefined,
   today: env['DEMO_TODAY'] || undefined,
+  logRequests: env['DEMO_LOG_REQUESTS'] === '1' || env['DEMO_LOG_REQUESTS'] === 'true',
 })
   .then((server) => {
     console.log(`Brisco demo backend at ${server.url}`);
     // No password is ever written to the log: the demo one is in the README, a chosen one in DEMO_PASSWORD.
     const where = env['DEMO_PASSWORD'] ? 'as set in DEMO_PASSWORD' : 'the demo password from the README';
     console.log(`Demo sign-in: user name "${server.username}", ${where}`);
-    console.log(`LISTENING ${server.port}`);
     const stop = (): void => {
       server.close().then(
         () => process.exit(0),

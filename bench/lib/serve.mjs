@@ -90,10 +90,10 @@ export async function startDemoServer(repo, dir, { timeoutMs = 20000 } = {}) {
     // The server prints the demo sign-in at start: its output is read for the port only, never echoed.
     const port = await new Promise((resolvePort, reject) => {
       let seen = '';
-      const timer = setTimeout(() => reject(new Error(`no LISTENING line within ${timeoutMs} ms`)), timeoutMs);
+      const timer = setTimeout(() => reject(new Error(`no address line within ${timeoutMs} ms`)), timeoutMs);
       child.stdout.on('data', (chunk) => {
         seen = (seen + chunk).slice(-4096);
-        const match = /LISTENING (\d+)/.exec(seen);
+        const match = /demo backend at http:\/\/127\.0\.0\.1:(\d+)\//.exec(seen);
         if (match) {
           clearTimeout(timer);
           resolvePort(Number(match[1]));

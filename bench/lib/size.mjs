@@ -1,54 +1,14 @@
 // Initial JavaScript of a built web app: what index.html loads before any lazy chunk.
-import { existsSync, readFileSync } from 'node:fs';
-import { join, normalize, posix } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-
-const SCRIPT_SRC = /<script\b[^>]*\bsrc\s*=\s*["']([^"']+)["'][^>]*>/gi;
-const MODULE_PRELOAD = /<link\b(?=[^>]*\brel\s*=\s*["']?modulepreload\b)[^>]*\bhref\s*=\s*["']([^"']+)["'][^>]*>/gi;
-// Static `import … from "x"`, `import "x"` and `export … from "x"`; `import("x")` never matches.
-const STATIC_IMPORT = /(?:^|[^\w$.])(?:import|export)\s*(?:[^'"();]*?\bfrom\s*)?["']([^"']+)["']/g;
-
-/** The local file a URL in `from` (a path inside dir) points to, or undefined for remote or bare ones. */
-function localTarget(dir, from, url) {
-  if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(url)) return undefined;
-  const clean = url.split(/[?#]/)[0];
-  let path;
-  if (clean.startsWith('/')) path = clean.slice(1);
-  else if (clean.startsWith('./') || clean.startsWith('../') || from === 'index.html') {
-    path = posix.join(posix.dirname(from), clean);
-  } else return undefined;
-  path = posix.normalize(path);
-  return existsSync(join(dir, normalize(path))) ? path : undefined;
-}
+import { initialFiles } from '../../scripts/initial-files.mjs';
 
 /**
  * Files loaded at start: the scripts and module preloads of index.html and, transitively,
  * their static imports. Each with raw and gzip (level 9) size in bytes.
  */
 export function initialJs(dir) {
-  const index = join(dir, 'index.html');
-  if (!existsSync(index)) throw new Error(`${index} not found`);
-  const html = readFileSync(index, 'utf8');
-  const queue = [];
-  for (const pattern of [SCRIPT_SRC, MODULE_PRELOAD]) {
-    for (const match of html.matchAll(pattern)) {
-      const file = localTarget(dir, 'index.html', match[1]);
-      if (file) queue.push(file);
-    }
-  }
-  const seen = new Set();
-  const files = [];
-  while (queue.length > 0) {
-    const file = queue.shift();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const bytes = readFileSync(join(dir, file));
-    files.push({ file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
-    for (const match of bytes.toString('utf8').matchAll(STATIC_IMPORT)) {
-      const target = localTarget(dir, file, match[1]);
-      if (target && !seen.has(target)) queue.push(target);
-    }
-  }
+  const files = initialFiles(dir).map(({ file, bytes }) => ({ file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }));
   files.sort((a, b) => b.gzip - a.gzip);
   return { files, gzip: sum(files, 'gzip'), raw: sum(files, 'raw') };
 }

@@ -5,7 +5,7 @@ import { BackendProvider } from '../providers/backend.provider';
 import { BIOMETRIC_PORT, DEVICE_PORT } from '../providers/platform';
 import { StorageProvider } from '../providers/storage.provider';
 import { AppEvents } from './events';
-import { NavStack, PageName, loadPage, setRootPage } from './page-registry';
+import { NavStack, PageName, setRootPage } from './page-registry';
 import { chooseFirstPage } from './start-up';
 
 @Component({
@@ -32,8 +32,6 @@ export class AppRoot {
   nav: () => NavStack = () => this.navRef() as unknown as NavStack;
 
   ngOnInit(): void {
-    // Fetch the login screen's chunk while the start-up reads run; it is the likely first screen.
-    loadPage('LoginPage').catch(() => undefined);
     this.start().catch(() => undefined);
   }
 

@@ -1,16 +1,16 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { NoBiometric, PluginBiometric } from '../providers/capacitor-biometric';
 import { CapacitorAppInfo, CapacitorDevice, SystemBrowser } from '../providers/capacitor-device';
 import { PreferencesStore, SecureStore, WebKeyValueStore } from '../providers/capacitor-stores';
 import { FetchHttp } from '../providers/fetch-http';
 import { DownloadFileSharer, ShareSheetFileSharer } from '../providers/file-sharer';
 import { NativeHttp } from '../providers/native-http';
+import { isNativePlatform } from '../providers/native-platform';
 import {
   APP_INFO, BACKEND_CONFIG, BIOMETRIC_PORT, BROWSER_OPENER, DEVICE_PORT, FILE_SHARER, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE, WEB_ADDRESSES,
 } from '../providers/platform';
 import { WebProtectedStore } from '../providers/web-protected-store';
+import { provideIonic } from './ionic';
 import { IonicOverlays } from './ionic-overlays';
 import { OVERLAY_PORT } from './overlays';
 import { SETTINGS } from './settings';
@@ -19,11 +19,11 @@ import { resolveServiceUrl, resolveWebAddresses } from './settings.model';
 export function appConfig(): ApplicationConfig {
   const serviceUrl = resolveServiceUrl(SETTINGS, location.href);
   const webAddresses = resolveWebAddresses(SETTINGS, location.href);
-  const native = Capacitor.isNativePlatform();
+  const native = isNativePlatform();
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
-      provideIonicAngular({ useSetInputAPI: true }),
+      provideIonic({ useSetInputAPI: true }),
       { provide: BACKEND_CONFIG, useValue: { serviceUrl, timeoutMs: SETTINGS.REQUEST_TIMEOUT_MS } },
       { provide: WEB_ADDRESSES, useValue: webAddresses },
       // On iOS and Android the native HTTP client (no CORS); in a browser, fetch.

@@ -1,4 +1,4 @@
-import { PAGE_REGISTRY, declaredParams, loadPage } from './page-registry';
+import { PAGE_REGISTRY, declaredParams, loadPage, prefetchPage } from './page-registry';
 
 describe('page registry', () => {
   it('holds the eleven screens in order, each loading a screen of that name', async () => {
@@ -17,5 +17,19 @@ describe('page registry', () => {
     expect(declaredParams(await loadPage('TabsPage'), { tabIndex: 2, other: 1 })).toEqual({ tabIndex: 2 });
     expect(declaredParams(await loadPage('ActivityPage'), { tabIndex: 1 })).toEqual({});
     expect(declaredParams(await loadPage('TabsPage'), undefined)).toBeUndefined();
+  });
+});
+
+describe('prefetchPage', () => {
+  it('fetches the chunk when idle, and opening the screen then gets the same class', async () => {
+    try {
+      const idle = vi.fn((run: () => void) => run());
+      vi.stubGlobal('requestIdleCallback', idle);
+      prefetchPage('AboutPage');
+      expect(idle).toHaveBeenCalledTimes(1);
+      expect((await loadPage('AboutPage')).name).toMatch(/AboutPage$/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,4 +1,6 @@
 import { Type, reflectComponentType } from '@angular/core';
+// The likely first screen comes with the start-up code, so that it need not wait for a chunk of its own.
+import { LoginPage } from '../pages/login/login.page';
 
 export type PageName =
   | 'AboutPage' | 'ActivityPage' | 'AddFundsPage' | 'AutoRechargePage' | 'MenuPage' | 'LoginPage'
@@ -11,14 +13,14 @@ export interface PageEntry {
   load: () => Promise<Type<unknown>>;
 }
 
-/** Screens that can be opened by name; each is its own chunk, loaded when first needed. */
+/** Screens that can be opened by name; each but the login screen is its own chunk, loaded when first needed. */
 export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'AboutPage', segment: 'about', load: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
   { name: 'ActivityPage', segment: 'activity', load: () => import('../pages/activity/activity.page').then((m) => m.ActivityPage) },
   { name: 'AddFundsPage', segment: 'add-funds', load: () => import('../pages/add-funds/add-funds.page').then((m) => m.AddFundsPage) },
   { name: 'AutoRechargePage', segment: 'auto-recharge', load: () => import('../pages/auto-recharge/auto-recharge.page').then((m) => m.AutoRechargePage) },
   { name: 'MenuPage', segment: 'menu', load: () => import('../pages/menu/menu.page').then((m) => m.MenuPage) },
-  { name: 'LoginPage', segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  { name: 'LoginPage', segment: 'login', load: () => Promise.resolve(LoginPage) },
   { name: 'TabsPage', segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
   { name: 'TranspondersPage', segment: 'transponders', load: () => import('../pages/transponders/transponders.page').then((m) => m.TranspondersPage) },
   { name: 'VehicleDetailPage', segment: 'vehicle-detail', load: () => import('../pages/vehicle-detail/vehicle-detail.page').then((m) => m.VehicleDetailPage) },
@@ -40,6 +42,13 @@ export function loadPage(name: PageName): Promise<Type<unknown>> {
     loaded.set(name, page);
   }
   return page;
+}
+
+/** Fetches a screen's chunk once the browser has nothing else to do, so that opening it later need not wait. */
+export function prefetchPage(name: PageName): void {
+  const fetch = () => void loadPage(name).catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 2000 });
+  else setTimeout(fetch, 200);
 }
 
 /** The navigation stack operations the screens use; Ionic's ion-nav satisfies it. */

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, nativePlatform } from './native-platform';
 import { AppInfoPort, BrowserOpener, DevicePlatform, DevicePort } from './platform';
 
 @Injectable()
@@ -10,18 +10,17 @@ export class CapacitorDevice implements DevicePort {
   }
 
   platform(): DevicePlatform {
-    const platform = Capacitor.getPlatform();
-    return platform === 'ios' || platform === 'android' ? platform : 'web';
+    return nativePlatform();
   }
 
   async setStatusBarDefault(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativePlatform()) return;
     const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setStyle({ style: Style.Default });
   }
 
   async hideSplash(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativePlatform()) return;
     const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
   }
@@ -30,7 +29,7 @@ export class CapacitorDevice implements DevicePort {
 @Injectable()
 export class SystemBrowser implements BrowserOpener {
   async open(url: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { AppLauncher } = await import('@capacitor/app-launcher');
       await AppLauncher.openUrl({ url });
       return;
@@ -42,7 +41,7 @@ export class SystemBrowser implements BrowserOpener {
 @Injectable()
 export class CapacitorAppInfo implements AppInfoPort {
   async version(): Promise<string> {
-    if (!Capacitor.isNativePlatform()) throw new Error('no app version in a browser');
+    if (!isNativePlatform()) throw new Error('no app version in a browser');
     const { App } = await import('@capacitor/app');
     return (await App.getInfo()).version;
   }

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { CapacitorHttp, HttpOptions, HttpResponse } from '@capacitor/core';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { HttpAnswer, HttpPort } from './platform';
 
 /** What the adapter needs of Capacitor's native HTTP plugin. */
@@ -9,7 +9,8 @@ export interface NativeHttpPlugin {
 
 export const NATIVE_HTTP_PLUGIN = new InjectionToken<NativeHttpPlugin>('NativeHttpPlugin', {
   providedIn: 'root',
-  factory: () => CapacitorHttp,
+  // Capacitor is loaded with the first call, so that it stays out of the first bundle.
+  factory: () => ({ request: async (options) => (await import('@capacitor/core')).CapacitorHttp.request(options) }),
 });
 
 /**

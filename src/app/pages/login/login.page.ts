@@ -4,12 +4,10 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
-import { NavStack, setRootPage } from '../../app/page-registry';
+import { NavStack, prefetchPage, setRootPage } from '../../app/page-registry';
 import { ResponseType } from '../../models/base-response';
 import { LoginRequest } from '../../models/login-request';
 import { BackendProvider } from '../../providers/backend.provider';
@@ -35,7 +33,7 @@ export const BIOMETRIC_UNLOCK_LABELS: Record<BiometryKind, string> = {
 
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton],
+  imports: [IonHeader, IonToolbar, IonContent, IonInput, IonCheckbox, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -124,6 +122,14 @@ export class LoginPage {
 
   openUrl(url: string): void {
     this.browser.open(url).catch(() => undefined);
+  }
+
+  /**
+   * The user has turned to the form: the tab bar's chunk comes while they type, so that signing in need not
+   * wait for it. Not before: at start it would compete with this screen's own first frames.
+   */
+  protected prepareSignIn(): void {
+    prefetchPage('TabsPage');
   }
 
   protected submit(event: Event): void {

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../app/ionic';
 import { provideFakePlatform } from '../../app/app.fake';
 import { loadPage } from '../../app/page-registry';
 import { TabsPage } from './tabs.page';
@@ -19,7 +19,7 @@ describe('TabsPage', () => {
   function open(tabIndex?: number) {
     const fakes = provideFakePlatform();
     fakes.http.handler = () => ({ status: 200, body: '{"type":"Success","tollHistoryList":[]}' });
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true })] });
+    TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true })] });
     fixture = TestBed.createComponent(TabsPage);
     if (tabIndex !== undefined) fixture.componentRef.setInput('tabIndex', tabIndex);
     fixture.detectChanges();
