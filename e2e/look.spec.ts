@@ -276,7 +276,16 @@ test('at 200% text size the screens keep every text within the screen width', as
         })
         .map((el) => `${el.tagName.toLowerCase()}.${el.className}`.slice(0, 80)),
     );
+  // Each input keeps room for what is typed into it.
+  const narrowInputs = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('ion-input')]
+        .filter((el) => el.getClientRects().length > 0 && el.closest('.tab-hidden') === null)
+        .filter((el) => (el.querySelector('input')?.getBoundingClientRect().width ?? 0) < 64)
+        .map((el) => el.getAttribute('label')),
+    );
   expect(await overflowing(), 'login').toEqual([]);
+  expect(await narrowInputs(), 'login').toEqual([]);
   await signIn(page);
   await expect(page.locator('page-home toll-history-item')).toHaveCount(5);
   expect(await overflowing(), 'Home').toEqual([]);
@@ -285,6 +294,7 @@ test('at 200% text size the screens keep every text within the screen width', as
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.waitForFunction(() => document.querySelector('.tab:not(.tab-hidden) ion-title')?.textContent);
     expect(await overflowing(), tab).toEqual([]);
+    expect(await narrowInputs(), tab).toEqual([]);
   }
   for (const item of ['Auto Replenishment', 'Transponders', 'About']) {
     await openFromMore(page, item);
