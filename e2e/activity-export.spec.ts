@@ -31,7 +31,7 @@ async function pickDate(page: Page, field: 'From' | 'To', date: string) {
   await expect(shown).toContainText(`${monthName} ${year}`);
   const dayButton = picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
   await dayButton.dispatchEvent('click');
-  await expect(dayButton).toHaveAttribute('aria-selected', 'true');
+  await expect(dayButton).toHaveAttribute('aria-pressed', 'true');
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
 }

@@ -30,7 +30,7 @@ async function pickDate(page: Page, field: 'From' | 'To', date: string) {
   // hit-testing coordinates that may by then belong to another month's page.
   const dayButton = picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
   await dayButton.dispatchEvent('click');
-  await expect(dayButton).toHaveAttribute('aria-selected', 'true');
+  await expect(dayButton).toHaveAttribute('aria-pressed', 'true');
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
 }

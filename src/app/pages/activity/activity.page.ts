@@ -22,6 +22,7 @@ import { Transponder } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
 import { CLOCK, FILE_SHARER } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
+import { PressedDays } from './pressed-days';
 import { SpendingSummary } from './spending-summary';
 import { tollExportFile } from './toll-export';
 
@@ -73,7 +74,7 @@ function transponderName(transponder: Transponder): string {
   selector: 'page-activity',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, IonIcon, IonList, IonModal, IonDatetime, TollHistoryItemView,
-    SpendingSummary,
+    SpendingSummary, PressedDays,
   ],
   templateUrl: './activity.page.html',
   styleUrl: './activity.page.scss',
