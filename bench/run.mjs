@@ -22,11 +22,14 @@ import { measureActivityList } from './lib/activity.mjs';
 import { installReadinessProbe } from './lib/probe.mjs';
 import { startDemoServer, startStaticServer } from './lib/serve.mjs';
 import { measureSignIn } from './lib/sign-in.mjs';
-import { contributors, initialJs } from './lib/size.mjs';
+import { contributors, initialJs, screenChunk } from './lib/size.mjs';
 import { bootstrapMedian, judge, median } from './lib/stats.mjs';
 
 const GOAL_INITIAL_KB = 170;
 const GOAL_RATIO = 1.10;
+// Activity's chunk was 26.7 KB gzip before export, summary and chart; they may add 25 KB at most.
+const ACTIVITY_SOURCE = 'src/app/pages/activity/activity.page.ts';
+const GOAL_ACTIVITY_KB = 26.7 + 25;
 const MIN_ROUNDS = 40;
 const MIN_RUNS = 5;
 const CPU_THROTTLING = 4;
@@ -228,6 +231,13 @@ async function main() {
   } else {
     rows.push(['Initial JavaScript, gzip -9', 'not measured (the app did not build)', `<= ${GOAL_INITIAL_KB} KB`, '']);
   }
+  const activity = built.app?.stats && existsSync(built.app.stats) ? screenChunk(built.app.www, built.app.stats, ACTIVITY_SOURCE) : undefined;
+  rows.push([
+    'Activity chunk, gzip -9',
+    activity ? kb(activity.gzip) : 'not measured (no build stats)',
+    `<= ${GOAL_ACTIVITY_KB.toFixed(1)} KB`,
+    activity ? (activity.gzip <= GOAL_ACTIVITY_KB * 1024 ? 'met' : 'MISSED') : '',
+  ]);
   if (cold && cold.ratios.length > 0) {
     const ratio = median(cold.ratios);
     const found = bootstrapMedian(cold.ratios);

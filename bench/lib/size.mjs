@@ -1,5 +1,6 @@
 // Initial JavaScript of a built web app: what index.html loads before any lazy chunk.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { initialFiles } from '../../scripts/initial-files.mjs';
 
@@ -11,6 +12,20 @@ export function initialJs(dir) {
   const files = initialFiles(dir).map(({ file, bytes }) => ({ file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }));
   files.sort((a, b) => b.gzip - a.gzip);
   return { files, gzip: sum(files, 'gzip'), raw: sum(files, 'raw') };
+}
+
+/**
+ * The lazy chunk that holds one screen's own source file (say src/app/pages/activity/activity.page.ts),
+ * found through the build's esbuild metafile; its raw and gzip (level 9) size in bytes.
+ */
+export function screenChunk(dir, statsFile, source) {
+  const meta = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const file = Object.keys(meta.outputs ?? {}).find(
+    (name) => name.endsWith('.js') && Object.keys(meta.outputs[name].inputs ?? {}).some((input) => input.endsWith(source)),
+  );
+  if (!file) return undefined;
+  const bytes = readFileSync(join(dir, file));
+  return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
 
 function sum(items, key) {
