@@ -87,6 +87,17 @@ export async function expectAccessible(page: Page): Promise<void> {
       { timeout: 5000 },
     )
     .catch(() => undefined);
+  // An overlay that has only just been added may not have started fading in: wait until it is opaque.
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('.alert-wrapper, .action-sheet-container, ion-modal .modal-wrapper, .loading-wrapper')].every(
+          (el) => getComputedStyle(el).opacity === '1',
+        ),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -6,12 +6,6 @@ const DARK_BACKGROUND = '#121212';
 
 /** Judges what the page shows now in light and then in dark, and goes back to light. */
 async function expectAccessibleInBoth(page: Page): Promise<void> {
-  // An overlay that has only just been added may not have started fading in: wait until it is opaque.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.alert-wrapper, .action-sheet-container, ion-modal .modal-wrapper')].every(
-      (el) => getComputedStyle(el).opacity === '1',
-    ),
-  );
   for (const colorScheme of ['light', 'dark'] as const) {
     await test.step(colorScheme, async () => {
       await page.emulateMedia({ colorScheme });
