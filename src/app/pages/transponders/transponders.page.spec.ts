@@ -134,6 +134,25 @@ describe('TranspondersPage stored nicknames', () => {
     expect(rows()).toEqual(['▸ ID: 0012345678 Active Commuter Flex Pass']);
   });
 
+  it('a nickname saved before the stored list has been read is not undone by it', async () => {
+    current = setup({ stored: [{ ...FLEX, nickname: 'Old name' }] });
+    const storage = TestBed.inject(StorageProvider);
+    let release!: (list: Transponder[]) => void;
+    const read = vi.spyOn(storage, 'getTransponderList').mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const { page, rows, redraw } = await render();
+    current.fakes.http.replyJson({ type: 'Success', transponderList: [FLEX, STICKER] });
+    page.ionViewWillEnter();
+    await redraw();
+    page.setNickname(page.transponderList()![0]);
+    current.fakes.overlays.press('Save', { nickname: 'New name' });
+    read.mockRestore();
+    // The read began before the save, so it brings the list as it was stored then.
+    release([new Transponder().loadJson({ ...FLEX, nickname: 'Old name' })]);
+    await redraw();
+    expect(rows()).toEqual(['▸ ID: 0012345678 Active New name Flex Pass', '▸ ID: 0012349021 Active Van Sticker Pass']);
+    expect(JSON.parse(storedText(current.fakes)!)[0].nickname).toBe('New name');
+  });
+
   const listed = () => [new Transponder().loadJson(FLEX), new Transponder().loadJson(STICKER)];
   const stored = (...entries: object[]) => entries.map((e) => new Transponder().loadJson(e));
 

@@ -19,9 +19,17 @@ export function hasNickname(transponder: Transponder): boolean {
   return typeof transponder.nickname === 'string' && transponder.nickname !== '';
 }
 
-/** Listed transponders take the nickname of every stored one with the same id, also when that one has none. */
-export function mergeStoredNicknames(listed: readonly Transponder[], stored: readonly Transponder[]): void {
+/**
+ * Listed transponders take the nickname of every stored one with the same id, also when that one has none;
+ * those in `savedMeanwhile` keep the nickname the user gave them after the list came.
+ */
+export function mergeStoredNicknames(
+  listed: readonly Transponder[],
+  stored: readonly Transponder[],
+  savedMeanwhile: ReadonlySet<unknown> = new Set(),
+): void {
   for (const transponder of listed) {
+    if (savedMeanwhile.has(transponder.id)) continue;
     for (const entry of stored) {
       if (entry.id === transponder.id) transponder.nickname = entry.nickname;
     }
@@ -48,6 +56,8 @@ export class TranspondersPage {
 
   /** The overlay keeps the user here while the list loads; this also stops a second fetch meanwhile. */
   private fetching = false;
+  /** Ids given a nickname since the list came: the stored list, read afterwards, must not undo them. */
+  private readonly savedSinceFetch = new Set<unknown>();
 
   /** About to be shown: fetched until a list has been obtained. */
   ionViewWillEnter(): void {
@@ -64,6 +74,7 @@ export class TranspondersPage {
         send: (credentials) => this.backendProvider.getTransponderInfo(credentials),
         success: (answer) => {
           const list = answer.transponderList;
+          this.savedSinceFetch.clear();
           this.transponderList.set(list);
           this.storageProvider
             .getTransponderList()
@@ -93,6 +104,7 @@ export class TranspondersPage {
     for (const listed of list) {
       if (listed.id === transponder.id) listed.nickname = transponder.nickname;
     }
+    this.savedSinceFetch.add(transponder.id);
     this.storageProvider.storeTransponderList(list);
     this.redraw(list);
   }
@@ -106,7 +118,7 @@ export class TranspondersPage {
   }
 
   private applyStoredNicknames(list: Transponder[], stored: Transponder[]): void {
-    mergeStoredNicknames(list, stored);
+    mergeStoredNicknames(list, stored, this.savedSinceFetch);
     this.redraw(list);
   }
 
