@@ -1,39 +1,9 @@
-import { Page } from '@playwright/test';
-import { DEMO_USERNAME, expect, expectAccessible, expectBody, signIn, test } from './fixtures';
+import { openActivity, pickDate } from './activity-steps';
+import { DEMO_USERNAME, expect, expectAccessible, expectBody, test } from './fixtures';
 
 test.use({ timezoneId: 'America/Los_Angeles' });
 
 const NBSP6 = '\u00a0'.repeat(6);
-
-async function openActivity(page: Page) {
-  await page.goto('/');
-  await signIn(page);
-  await page.getByRole('tab', { name: 'Activity' }).click();
-  await expect(page.locator('page-activity ion-title')).toHaveText('Activity');
-}
-
-/** Picks a date (YYYY-MM-DD) in the date picker of a field, moving back month by month from the field's month. */
-async function pickDate(page: Page, field: 'From' | 'To', date: string) {
-  const [year, month, day] = date.split('-').map(Number);
-  const monthName = new Date(year, month - 1, 1).toLocaleString('en-US', { month: 'long' });
-  await page.getByRole('button', { name: new RegExp(`^${field} `) }).click();
-  const picker = page.locator('ion-datetime.datetime-ready');
-  await expect(picker).toBeVisible();
-  const shown = picker.locator('.calendar-month-year');
-  for (let i = 0; i < 12 && !(await shown.innerText()).includes(`${monthName} ${year}`); i++) {
-    const before = await shown.innerText();
-    await picker.getByRole('button', { name: 'Previous month' }).click();
-    await expect(shown).not.toHaveText(before);
-  }
-  await expect(shown).toContainText(`${monthName} ${year}`);
-  // The calendar re-centres its scrolling month pages when scrolled to, so the day is tapped without
-  // hit-testing coordinates that may by then belong to another month's page.
-  const dayButton = picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
-  await dayButton.dispatchEvent('click');
-  await expect(dayButton).toHaveAttribute('aria-pressed', 'true');
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(picker).toBeHidden();
-}
 
 test.beforeEach(async ({ page, demo }) => {
   await demo.today('2024-05-10');

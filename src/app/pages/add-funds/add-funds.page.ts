@@ -15,6 +15,7 @@ import { AppEvents } from '../../app/events';
 import { Feedback } from '../../app/feedback';
 import { glyph } from '../../app/glyphs';
 import { numberValue } from '../../app/money';
+import { OneAtATime } from '../../app/one-at-a-time';
 import { OVERLAY_PORT } from '../../app/overlays';
 import { TabsHost } from '../../app/tabs-host';
 import { BaseResponse } from '../../models/base-response';
@@ -128,7 +129,7 @@ export class AddFundsPage implements OnInit {
 
   /** From the check that passed until the acknowledgement is up, or until the answer came: one payment at a time. */
   private confirming = false;
-  private sending = false;
+  private readonly sends = new OneAtATime();
 
   constructor() {
     const controls = this.form.controls;
@@ -162,7 +163,7 @@ export class AddFundsPage implements OnInit {
   }
 
   processPayment(values: PaymentFormValues): void {
-    if (this.confirming || this.sending) return;
+    if (this.confirming || this.sends.busy) return;
     this.error.set('');
     const digits = values.cardNumber.replace(/ /g, '');
     const problem = this.firstFailedCheck(values, digits);
@@ -228,9 +229,7 @@ export class AddFundsPage implements OnInit {
   }
 
   async submitPayment(request: OneTimePaymentRequest): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
+    return this.sends.run(async () => {
       await this.feedback.call({
         loading: 'Submitting payment...',
         errorText: ADD_FUNDS_ERROR_TEXT,
@@ -244,9 +243,7 @@ export class AddFundsPage implements OnInit {
           this.showSuccess();
         },
       });
-    } finally {
-      this.sending = false;
-    }
+    });
   }
 
   showSuccess(): void {

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { glyph } from '../../app/glyphs';
+import { OneAtATime } from '../../app/one-at-a-time';
 import { CreditCardView } from '../../components/credit-card/credit-card';
 import { AutoPaymentInfo } from '../../models/auto-payment';
 import { BackendProvider } from '../../providers/backend.provider';
@@ -33,7 +34,7 @@ export class AutoRechargePage {
   // Resolved at start: in the demo it is the demo backend's own page.
   protected readonly tollServiceWebSite = inject(WEB_ADDRESSES).tollServiceWebSite;
   protected readonly infoIcon = glyph('mervik-info');
-  private loading = false;
+  private readonly loads = new OneAtATime();
 
   /** About to be shown: asks only while nothing is set, so later showings keep what came. */
   ionViewWillEnter(): void {
@@ -41,9 +42,8 @@ export class AutoRechargePage {
   }
 
   async loadAutoPaymentInfo(): Promise<void> {
-    if (this.autoPaymentInfo() || this.loading) return;
-    this.loading = true;
-    try {
+    if (this.autoPaymentInfo()) return;
+    return this.loads.run(async () => {
       await this.feedback.call({
         loading: 'Please wait...',
         errorText: AUTO_RECHARGE_ERROR_TEXT,
@@ -51,8 +51,6 @@ export class AutoRechargePage {
         // A Success answer without settings leaves the screen empty; the next showing asks again.
         success: (answer) => this.autoPaymentInfo.set(answer.autoPaymentInfo),
       });
-    } finally {
-      this.loading = false;
-    }
+    });
   }
 }

@@ -12,6 +12,7 @@ import { Feedback } from '../../app/feedback';
 import { glyph } from '../../app/glyphs';
 import { daysBefore } from '../../app/local-date';
 import { moneyText, numberValue } from '../../app/money';
+import { OneAtATime } from '../../app/one-at-a-time';
 import { TextPipe } from '../../app/shown-text';
 import { TabsHost } from '../../app/tabs-host';
 import { TollHistoryItemView } from '../../components/toll-history-item/toll-history-item';
@@ -59,7 +60,7 @@ export class HomePage implements OnDestroy {
   protected readonly plusIcon = glyph('mervik-plus');
 
   /** The overlay keeps the user here while the account loads; this also stops a second load meanwhile. */
-  private mainInfoIsLoading = false;
+  private readonly mainInfoLoads = new OneAtATime();
   /** Counts "refreshMainInfo" events: a load that was running when one came leaves its mark set. */
   private refreshEvents = 0;
   private readonly stopHandlingRefresh: () => void;
@@ -88,10 +89,9 @@ export class HomePage implements OnDestroy {
   }
 
   async loadMainInfo(): Promise<void> {
-    if (!this.refreshMainInfo() || this.mainInfoIsLoading) return;
-    this.mainInfoIsLoading = true;
-    const eventsSeen = this.refreshEvents;
-    try {
+    if (!this.refreshMainInfo()) return;
+    return this.mainInfoLoads.run(async () => {
+      const eventsSeen = this.refreshEvents;
       await this.feedback.call({
         loading: 'Please wait...',
         errorText: HOME_ERROR_TEXT,
@@ -102,9 +102,7 @@ export class HomePage implements OnDestroy {
           this.applyLowBalanceRule();
         },
       });
-    } finally {
-      this.mainInfoIsLoading = false;
-    }
+    });
   }
 
   async loadTollHistory(): Promise<void> {

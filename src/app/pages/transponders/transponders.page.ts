@@ -7,6 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppEvents } from '../../app/events';
 import { Feedback } from '../../app/feedback';
 import { glyph } from '../../app/glyphs';
+import { OneAtATime } from '../../app/one-at-a-time';
 import { AlertData } from '../../app/overlays';
 import { Transponder } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
@@ -55,7 +56,7 @@ export class TranspondersPage {
   protected readonly infoIcon = glyph('mervik-info');
 
   /** The overlay keeps the user here while the list loads; this also stops a second fetch meanwhile. */
-  private fetching = false;
+  private readonly fetches = new OneAtATime();
   /** Ids given a nickname since the list came: the stored list, read afterwards, must not undo them. */
   private readonly savedSinceFetch = new Set<unknown>();
 
@@ -65,9 +66,7 @@ export class TranspondersPage {
   }
 
   async refreshTransponderList(): Promise<void> {
-    if (this.fetching) return;
-    this.fetching = true;
-    try {
+    return this.fetches.run(async () => {
       await this.feedback.call({
         loading: 'Please wait...',
         errorText: TRANSPONDERS_ERROR_TEXT,
@@ -82,9 +81,7 @@ export class TranspondersPage {
             .catch(() => undefined);
         },
       });
-    } finally {
-      this.fetching = false;
-    }
+    });
   }
 
   setNickname(transponder: Transponder): void {

@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { BackendCall, Feedback } from '../../app/feedback';
 import { numberValue } from '../../app/money';
+import { OneAtATime } from '../../app/one-at-a-time';
 import { NavStack, pushPage } from '../../app/page-registry';
 import { LoginRequest } from '../../models/login-request';
 import { NameValue } from '../../models/name-value';
@@ -167,7 +168,7 @@ export class VehicleDetailPage implements OnInit {
   };
 
   /** One action at a time: a second tap while the overlay comes up sends nothing. */
-  private isBusy = false;
+  private readonly actions = new OneAtATime();
   /** Set once a change succeeded and the form is on its way out. */
   private isClosing = false;
 
@@ -254,7 +255,7 @@ export class VehicleDetailPage implements OnInit {
 
   /** Checks in order (the first failure shows and nothing is sent), then adds or edits. */
   processVehicle(values: VehicleFormValues): void {
-    if (this.isBusy || this.isClosing) return;
+    if (this.actions.busy || this.isClosing) return;
     const problem = this.firstFailedCheck(values);
     if (problem !== undefined) {
       this.error.set(problem);
@@ -442,7 +443,7 @@ export class VehicleDetailPage implements OnInit {
   }
 
   private sendDelete(): void {
-    if (this.isBusy || this.isClosing) return;
+    if (this.actions.busy || this.isClosing) return;
     this.act({
       loading: 'Please wait...',
       errorText: VEHICLE_DETAIL_ERROR_TEXT,
@@ -491,14 +492,8 @@ export class VehicleDetailPage implements OnInit {
     if (nav) await pushPage(nav, 'VehicleValuePickerPage', { title, values, selected, callback });
   }
 
-  private async oneAtATime(action: () => Promise<void>): Promise<void> {
-    if (this.isBusy || this.isClosing) return;
-    this.isBusy = true;
-    try {
-      await action();
-    } finally {
-      this.isBusy = false;
-    }
+  private oneAtATime(action: () => Promise<void>): Promise<void> {
+    return this.isClosing ? Promise.resolve() : this.actions.run(action);
   }
 
   private credentialsRead(): Promise<LoginRequest> {

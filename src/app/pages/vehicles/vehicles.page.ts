@@ -8,6 +8,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
+import { OneAtATime } from '../../app/one-at-a-time';
 import { NavStack, pushPage } from '../../app/page-registry';
 import { LoginRequest } from '../../models/login-request';
 import { Vehicle } from '../../models/vehicle';
@@ -39,7 +40,7 @@ export class VehiclesPage {
   /** The tab's navigation stack. Tests give their own. */
   nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
 
-  private isLoading = false;
+  private readonly loads = new OneAtATime();
   /** A second tap while the form is on its way would open it twice. */
   private isOpening = false;
 
@@ -49,9 +50,7 @@ export class VehiclesPage {
   }
 
   async refreshVehicleList(): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    try {
+    return this.loads.run(async () => {
       await this.feedback.call({
         loading: 'Please wait...',
         errorText: VEHICLES_ERROR_TEXT,
@@ -61,9 +60,7 @@ export class VehiclesPage {
         },
         success: (answer) => this.vehicleList.set(answer.vehicleList),
       });
-    } finally {
-      this.isLoading = false;
-    }
+    });
   }
 
   /** Opens the detail form with the tapped vehicle itself, or with none to add one. */
