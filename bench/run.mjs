@@ -16,6 +16,7 @@ import { cpus, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { buildEnv } from '../scripts/build.mjs';
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import { preloadInitialFiles } from '../scripts/initial-files.mjs';
 import { measureActivityList } from './lib/activity.mjs';
@@ -68,7 +69,8 @@ function ngBuild(cwd, extra = []) {
   return new Promise((done) => {
     const child = spawn(process.execPath, [NG, 'build', '--stats-json', ...extra], {
       cwd,
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
+      // The baseline is built as the app is, chunk optimizer included.
+      env: buildEnv({ ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' }),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

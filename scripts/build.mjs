@@ -1,0 +1,29 @@
+// Builds the app the one way every command uses (npm run build, npm start, the end-to-end tests, the
+// benchmark): `ng build` with the chunk optimizer, then every initial file named for preloading.
+//
+//   node scripts/build.mjs [ng build options…]   e.g. --configuration demo
+import { pathToFileURL } from 'node:url';
+import { preloadInitialFiles } from './initial-files.mjs';
+import { npx, run, runQuietly } from './run.mjs';
+
+/**
+ * Environment for `ng build`. The optimizer merges the files loaded at start into one: the first
+ * screen then waits for one download instead of some twenty-five, each of which costs the page a task.
+ */
+export function buildEnv(env = process.env) {
+  return { ...env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+}
+
+/** Runs the build into www/; resolves with its exit code and, when `quiet`, its output. */
+export async function buildApp(args = [], { quiet = false } = {}) {
+  const command = ['ng', 'build', ...args];
+  const result = quiet
+    ? await runQuietly(npx, command, { env: buildEnv() })
+    : await run(npx, command, { env: buildEnv() });
+  if (result.code === 0) preloadInitialFiles('www');
+  return result;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exit((await buildApp(process.argv.slice(2))).code);
+}
