@@ -61,6 +61,7 @@ const options = {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (time) => `${Math.round(time)} ms`;
 const times = (ratio) => `${ratio.toFixed(2)}x`;
+const fileCount = (count) => `${count} ${count === 1 ? 'file' : 'files'}`;
 const pad = (text, width) => String(text).padEnd(width);
 const firstLine = (error) => (error instanceof Error ? error.message : String(error)).split('\n')[0].slice(0, 200);
 
@@ -228,8 +229,8 @@ async function main() {
   const interval = (found, format) => (found ? ` (95%: ${format(found.low)}–${format(found.high)})` : '');
   if (sizes.app) {
     const met = sizes.app.gzip <= GOAL_INITIAL_KB * 1024;
-    rows.push(['Initial JavaScript, gzip -9', `${kb(sizes.app.gzip)} in ${sizes.app.files.length} files`, `<= ${GOAL_INITIAL_KB} KB`, met ? 'met' : 'MISSED']);
-    if (sizes.baseline) rows.push(['  baseline', `${kb(sizes.baseline.gzip)} in ${sizes.baseline.files.length} files`, '', '']);
+    rows.push(['Initial JavaScript, gzip -9', `${kb(sizes.app.gzip)} in ${fileCount(sizes.app.files.length)}`, `<= ${GOAL_INITIAL_KB} KB`, met ? 'met' : 'MISSED']);
+    if (sizes.baseline) rows.push(['  baseline', `${kb(sizes.baseline.gzip)} in ${fileCount(sizes.baseline.files.length)}`, '', '']);
   } else {
     rows.push(['Initial JavaScript, gzip -9', 'not measured (the app did not build)', `<= ${GOAL_INITIAL_KB} KB`, '']);
   }
