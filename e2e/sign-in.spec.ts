@@ -17,6 +17,27 @@ test.describe('launch and sign-in', () => {
     expect(wire.paths()).toEqual([]);
   });
 
+  test('the first screen is opaque from the moment it is put in the page, not a frame later', async ({ page }) => {
+    // Seen before the next frame: a mutation observer runs before ion-nav's transition would reveal the page.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { rootPageOpacity: seen });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            const root = node instanceof HTMLElement && node.matches('ion-app > ion-nav > .ion-page');
+            if (root) seen.push(`${node.tagName.toLowerCase()} ${getComputedStyle(node).opacity}`);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByText('Velmora! Credentials')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { rootPageOpacity: string[] }).rootPageOpacity)).toEqual([
+      'page-login 1',
+    ]);
+  });
+
   test('errors show in the error box, and a wrong password is refused by the backend', async ({ page, wire }) => {
     await page.goto('/');
     await loginButton(page).click();
