@@ -6,14 +6,18 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     var window: UIWindow?
 
+    /// The splash image laid over the app while it is not active; none while it is.
+    private var privacyCover: UIView?
+
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
         // Override point for customization after application launch.
         return true
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
-        // Sent when the application is about to move from active to inactive state. This can occur for certain types of temporary interruptions (such as an incoming phone call or SMS message) or when the user quits the application and it begins the transition to the background state.
-        // Use this method to pause ongoing tasks, disable timers, and invalidate graphics rendering callbacks. Games should use this method to pause the game.
+        // The app switcher takes its picture once the app is no longer active: it gets the splash image,
+        // not the card number or the balance on screen.
+        coverScreen()
     }
 
     func applicationDidEnterBackground(_ application: UIApplication) {
@@ -26,7 +30,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
 
     func applicationDidBecomeActive(_ application: UIApplication) {
-        // Restart any tasks that were paused (or not yet started) while the application was inactive. If the application was previously in the background, optionally refresh the user interface.
+        uncoverScreen()
     }
 
     func applicationWillTerminate(_ application: UIApplication) {
@@ -46,4 +50,20 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         return ApplicationDelegateProxy.shared.application(application, continue: userActivity, restorationHandler: restorationHandler)
     }
 
+    private func coverScreen() {
+        guard privacyCover == nil, let window = window else { return }
+        let cover = UIImageView(image: UIImage(named: "Splash"))
+        cover.frame = window.bounds
+        cover.autoresizingMask = [.flexibleWidth, .flexibleHeight]
+        cover.contentMode = .scaleAspectFill
+        cover.backgroundColor = .systemBackground
+        cover.isUserInteractionEnabled = false
+        window.addSubview(cover)
+        privacyCover = cover
+    }
+
+    private func uncoverScreen() {
+        privacyCover?.removeFromSuperview()
+        privacyCover = nil
+    }
 }
