@@ -4,14 +4,32 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { BackendProvider } from '../providers/backend.provider';
 import { BIOMETRIC_PORT, DEVICE_PORT } from '../providers/platform';
 import { StorageProvider } from '../providers/storage.provider';
+import { BackgroundLock } from './background-lock';
 import { AppEvents } from './events';
-import { NavStack, PageName, setRootPage } from './page-registry';
+import { NavStack, PageName, rootPageOf, setRootPage } from './page-registry';
 import { chooseFirstPage } from './start-up';
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
+  template: `
+    <ion-app [attr.inert]="covered() ? '' : null"><ion-nav #nav></ion-nav></ion-app>
+    @if (covered()) {
+      <div class="background-lock"><img src="assets/imgs/logo.png" alt="Brisco" width="120" height="120" /></div>
+    }
+  `,
+  styles: `
+    /* Above every overlay Ionic opens, so an open alert or card form is hidden too. */
+    .background-lock {
+      position: fixed;
+      inset: 0;
+      z-index: 2147483647;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: var(--ion-background-color, #fff);
+    }
+  `,
 })
 export class AppRoot {
   private readonly device = inject(DEVICE_PORT);
@@ -19,10 +37,13 @@ export class AppRoot {
   private readonly backendProvider = inject(BackendProvider);
   private readonly events = inject(AppEvents);
   private readonly biometric = inject(BIOMETRIC_PORT);
+  private readonly backgroundLock = inject(BackgroundLock);
   private readonly navRef = viewChild.required<IonNav>('nav');
 
   /** The page at the bottom of the root stack; none until the start-up decision is taken. */
   readonly rootPage = signal<PageName | undefined>(undefined);
+  /** Account data hidden while biometric unlock waits for the app to return or for the check to pass. */
+  readonly covered = this.backgroundLock.covered;
 
   constructor() {
     this.events.subscribe('logout', () => this.logout());
@@ -41,6 +62,11 @@ export class AppRoot {
     await this.setRoot(page);
     await this.device.setStatusBarDefault().catch(() => undefined);
     await this.device.hideSplash().catch(() => undefined);
+    // From here on: the launch's own check is over, and its prompt's comings and goings are not the user's.
+    this.backgroundLock.watch({
+      accountShown: () => rootPageOf(this.nav()) === 'TabsPage',
+      checkFailed: () => this.setRoot('LoginPage'),
+    });
   }
 
   private async setRoot(page: PageName): Promise<void> {

@@ -1,13 +1,13 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { NoBiometric, PluginBiometric } from '../providers/capacitor-biometric';
-import { CapacitorAppInfo, CapacitorDevice, SystemBrowser } from '../providers/capacitor-device';
+import { CapacitorAppInfo, CapacitorDevice, CapacitorLifecycle, SystemBrowser } from '../providers/capacitor-device';
 import { PreferencesStore, SecureStore, WebKeyValueStore } from '../providers/capacitor-stores';
 import { FetchHttp } from '../providers/fetch-http';
 import { DownloadFileSharer, ShareSheetFileSharer } from '../providers/file-sharer';
 import { NativeHttp } from '../providers/native-http';
 import { isNativePlatform } from '../providers/native-platform';
 import {
-  APP_INFO, BACKEND_CONFIG, BIOMETRIC_PORT, BROWSER_OPENER, DEVICE_PORT, FILE_SHARER, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE, WEB_ADDRESSES,
+  APP_INFO, APP_LIFECYCLE, BACKEND_CONFIG, BIOMETRIC_PORT, BROWSER_OPENER, DEVICE_PORT, FILE_SHARER, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE, WEB_ADDRESSES,
 } from '../providers/platform';
 import { WebProtectedStore } from '../providers/web-protected-store';
 import { provideIonic } from './ionic';
@@ -36,6 +36,7 @@ export function appConfig(): ApplicationConfig {
       { provide: APP_INFO, useClass: CapacitorAppInfo },
       { provide: FILE_SHARER, useClass: native ? ShareSheetFileSharer : DownloadFileSharer },
       { provide: BIOMETRIC_PORT, useClass: native ? PluginBiometric : NoBiometric },
+      { provide: APP_LIFECYCLE, useClass: CapacitorLifecycle },
       { provide: OVERLAY_PORT, useClass: IonicOverlays },
     ],
   };

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
 import { FakeBiometric } from '../providers/biometric.fake';
-import { FakeAppInfo, FakeBrowserOpener, FakeDevice } from '../providers/device.fake';
+import { FakeAppInfo, FakeBrowserOpener, FakeDevice, FakeLifecycle } from '../providers/device.fake';
 import { FakeFileSharer } from '../providers/file-sharer.fake';
 import { FakeHttp } from '../providers/http.fake';
 import {
-  APP_INFO, BACKEND_CONFIG, BIOMETRIC_PORT, BROWSER_OPENER, CLOCK, DEVICE_PORT, FILE_SHARER, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE, WEB_ADDRESSES,
+  APP_INFO, APP_LIFECYCLE, BACKEND_CONFIG, BIOMETRIC_PORT, BROWSER_OPENER, CLOCK, DEVICE_PORT, FILE_SHARER, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE, WEB_ADDRESSES,
 } from '../providers/platform';
 import { MemoryKeyValueStore, MemoryProtectedStore } from '../providers/stores.fake';
 import { OVERLAY_PORT } from './overlays';
@@ -31,6 +31,7 @@ export interface FakePlatform {
   appInfo: FakeAppInfo;
   fileSharer: FakeFileSharer;
   biometric: FakeBiometric;
+  lifecycle: FakeLifecycle;
   clock: { now: () => Date; set(date: Date): void };
 }
 
@@ -46,6 +47,7 @@ export function provideFakePlatform(now = new Date(2024, 4, 10, 9, 30)): FakePla
     appInfo: new FakeAppInfo(),
     fileSharer: new FakeFileSharer(),
     biometric: new FakeBiometric(),
+    lifecycle: new FakeLifecycle(),
     clock: { now: () => new Date(current), set: (date) => (current = date) },
   };
   TestBed.configureTestingModule({
@@ -62,6 +64,7 @@ export function provideFakePlatform(now = new Date(2024, 4, 10, 9, 30)): FakePla
       { provide: APP_INFO, useValue: fakes.appInfo },
       { provide: FILE_SHARER, useValue: fakes.fileSharer },
       { provide: BIOMETRIC_PORT, useValue: fakes.biometric },
+      { provide: APP_LIFECYCLE, useValue: fakes.lifecycle },
     ],
   });
   return fakes;

@@ -59,12 +59,21 @@ export interface NavStack {
   pop(): Promise<boolean>;
 }
 
+const rootNames = new WeakMap<NavStack, PageName>();
+
+/** The page last made the root of `nav`, by whichever screen did it. */
+export function rootPageOf(nav: NavStack): PageName | undefined {
+  return rootNames.get(nav);
+}
+
 export async function setRootPage(
   nav: NavStack,
   name: PageName,
   params?: Record<string, unknown>,
   options?: { animated?: boolean },
 ): Promise<void> {
+  // Named as soon as asked for: a root on its way in counts as shown.
+  rootNames.set(nav, name);
   const page = await loadPage(name);
   await nav.setRoot(page, declaredParams(page, params), options);
 }

@@ -38,7 +38,7 @@ export async function chooseFirstPage(
 }
 
 /** Passes at once when biometric unlock is off; fails when it is on and the device no longer offers the check. */
-async function biometricCheckPassed(storage: StorageProvider, biometric: BiometricPort): Promise<boolean> {
+export async function biometricCheckPassed(storage: StorageProvider, biometric: BiometricPort): Promise<boolean> {
   if (!(await storage.getBiometricUnlock())) return true;
   try {
     if ((await biometric.available()) === undefined) return false;

@@ -8,6 +8,8 @@ export class FakeBiometric implements BiometricPort {
   kind: BiometryKind | undefined;
   outcome: FakeCheckOutcome = 'pass';
   readonly checks: string[] = [];
+  /** While set, a check waits for it before it ends, as the system prompt waits for the user. */
+  gate?: Promise<unknown>;
 
   async available(): Promise<BiometryKind | undefined> {
     return this.kind;
@@ -15,6 +17,7 @@ export class FakeBiometric implements BiometricPort {
 
   async check(reason: string): Promise<void> {
     this.checks.push(reason);
+    await this.gate;
     if (this.kind === undefined) throw new Error('no biometry');
     if (this.outcome === 'cancel') throw new Error('userCancel');
     if (this.outcome === 'fail') throw new Error('authenticationFailed');

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { isNativePlatform, nativePlatform } from './native-platform';
-import { AppInfoPort, BrowserOpener, DevicePlatform, DevicePort } from './platform';
+import { AppInfoPort, AppLifecyclePort, BrowserOpener, DevicePlatform, DevicePort } from './platform';
 
 @Injectable()
 export class CapacitorDevice implements DevicePort {
@@ -44,5 +44,19 @@ export class CapacitorAppInfo implements AppInfoPort {
     if (!isNativePlatform()) throw new Error('no app version in a browser');
     const { App } = await import('@capacitor/app');
     return (await App.getInfo()).version;
+  }
+}
+
+/** On a phone the App plugin's pause and resume; in a browser the page being hidden and shown again. */
+@Injectable()
+export class CapacitorLifecycle implements AppLifecyclePort {
+  watch(handler: (foreground: boolean) => void): void {
+    if (!isNativePlatform()) {
+      document.addEventListener('visibilitychange', () => handler(document.visibilityState === 'visible'));
+      return;
+    }
+    import('@capacitor/app')
+      .then(({ App }) => Promise.all([App.addListener('pause', () => handler(false)), App.addListener('resume', () => handler(true))]))
+      .catch(() => undefined);
   }
 }

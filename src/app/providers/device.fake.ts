@@ -1,4 +1,4 @@
-import { AppInfoPort, BrowserOpener, DevicePlatform, DevicePort } from './platform';
+import { AppInfoPort, AppLifecyclePort, BrowserOpener, DevicePlatform, DevicePort } from './platform';
 
 /** DevicePort for tests: settable platform, ready at once unless held, counts of the start-up calls. */
 export class FakeDevice implements DevicePort {
@@ -58,5 +58,22 @@ export class FakeAppInfo implements AppInfoPort {
   async version(): Promise<string> {
     if (this.versionValue === undefined) throw new Error('no app version');
     return this.versionValue;
+  }
+}
+
+/** AppLifecyclePort for tests: the test sends the app to the background and brings it back. */
+export class FakeLifecycle implements AppLifecyclePort {
+  private readonly handlers: ((foreground: boolean) => void)[] = [];
+
+  watch(handler: (foreground: boolean) => void): void {
+    this.handlers.push(handler);
+  }
+
+  background(): void {
+    for (const handler of this.handlers) handler(false);
+  }
+
+  foreground(): void {
+    for (const handler of this.handlers) handler(true);
   }
 }

@@ -78,6 +78,12 @@ export interface BiometricPort {
   check(reason: string): Promise<void>;
 }
 
+/** The app going to the background and coming back to the foreground. */
+export interface AppLifecyclePort {
+  /** Calls `handler` with false each time the app goes to the background, with true each time it comes back. */
+  watch(handler: (foreground: boolean) => void): void;
+}
+
 export const HTTP_PORT = new InjectionToken<HttpPort>('HttpPort');
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
 export const PROTECTED_STORE = new InjectionToken<ProtectedStore>('ProtectedStore');
@@ -86,6 +92,7 @@ export const BROWSER_OPENER = new InjectionToken<BrowserOpener>('BrowserOpener')
 export const APP_INFO = new InjectionToken<AppInfoPort>('AppInfoPort');
 export const FILE_SHARER = new InjectionToken<FileSharer>('FileSharer');
 export const BIOMETRIC_PORT = new InjectionToken<BiometricPort>('BiometricPort');
+export const APP_LIFECYCLE = new InjectionToken<AppLifecyclePort>('AppLifecyclePort');
 export const CLOCK = new InjectionToken<Clock>('Clock', { providedIn: 'root', factory: () => ({ now: () => new Date() }) });
 
 /** Where the backend is and how long one call may take. */
