@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoginPage } from '../pages/login/login.page';
 import { FakeNav, FakePlatform, provideFakePlatform, settle } from './app.fake';
 import { AppRoot } from './app-root';
-import { RELOCK_AFTER_MS } from './background-lock';
+import { BackgroundLock, RELOCK_AFTER_MS } from './background-lock';
 import { BIOMETRIC_UNLOCK_REASON } from './start-up';
 
 const OK = { type: 'Success', accountBalance: 23.45, accountNumber: 1234 };
@@ -132,5 +132,15 @@ describe('biometric unlock after a while in the background', () => {
     await away(RELOCK_AFTER_MS + 1);
     expect(fakes.biometric.checks).toEqual([BIOMETRIC_UNLOCK_REASON]);
     expect(roots()).toEqual(['TabsPage', 'LoginPage', 'TabsPage']);
+  });
+
+  it('keeps the account covered when it cannot leave for the login screen', async () => {
+    fakes.keyValue.raw.set('BIOMETRIC_UNLOCK_KEY', 'true');
+    fakes.biometric.kind = 'faceId';
+    fakes.biometric.outcome = 'fail';
+    const lock = TestBed.inject(BackgroundLock);
+    lock.watch({ accountShown: () => true, checkFailed: () => Promise.reject(new Error('no navigation')) });
+    await away(RELOCK_AFTER_MS + 1);
+    expect([fakes.biometric.checks.length, lock.covered()]).toEqual([1, true]);
   });
 });
