@@ -123,7 +123,14 @@ test('the plate lets only letters and digits through, in capitals', async ({ pag
   await plate.press('ArrowLeft');
   await plate.press('ArrowLeft');
   await plate.press('-');
-  await expect(plate).toHaveValue('AB');
+  await expect(plate).toHaveValue('ABCD');
+  // Pasted text keeps every letter and digit.
+  await plate.fill('');
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate(() => navigator.clipboard.writeText('trip-42 x'));
+  await plate.focus();
+  await plate.press('ControlOrMeta+V');
+  await expect(plate).toHaveValue('TRIP42X');
 });
 
 test('checks on submit show one message at a time above the form', async ({ page, wire }) => {

@@ -7,9 +7,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { drawInSteps } from '../../app/draw-in-steps';
 import { Feedback } from '../../app/feedback';
 import { OneAtATime } from '../../app/one-at-a-time';
 import { NavStack, pushPage } from '../../app/page-registry';
+import { TextPipe } from '../../app/shown-text';
 import { LoginRequest } from '../../models/login-request';
 import { Vehicle } from '../../models/vehicle';
 import { BackendProvider } from '../../providers/backend.provider';
@@ -22,7 +24,7 @@ export type VehicleListCallback = (vehicleList: Vehicle[]) => void;
 
 @Component({
   selector: 'page-vehicles',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, TextPipe],
   templateUrl: './vehicles.page.html',
   styleUrl: './vehicles.page.scss',
 })
@@ -34,6 +36,8 @@ export class VehiclesPage {
 
   /** Nothing until the first list arrives; an empty list is a list. */
   readonly vehicleList = signal<Vehicle[] | undefined>(undefined);
+  /** The rows drawn so far: a long list is drawn a step per frame, so it never holds the screen. */
+  protected readonly drawnVehicles = drawInSteps(() => this.vehicleList());
   credentials?: LoginRequest;
   readonly callback: VehicleListCallback = (vehicleList) => this.vehicleList.set(vehicleList);
 
