@@ -122,9 +122,9 @@ export class VehicleDetailPage implements OnInit {
   private readonly actions = new OneAtATime();
   /** One warning at a time: a double tap on "Delete Vehicle" opens one. */
   private readonly dialogs = new OneAtATime();
-  /** The record behind each row offered last, so that rows of the same text each stand for their own. */
-  private plateChoices = new Map<NameValue, PlateType>();
-  private makeChoices = new Map<NameValue, VehicleMake>();
+  /** The rows offered last, one per record in the list's order, so that rows of the same text each stand for their own. */
+  private plateChoices: readonly NameValue[] = [];
+  private makeChoices: readonly NameValue[] = [];
   /** The make record picked for the year's list; none until a make is picked. */
   private pickedMake?: VehicleMake;
   /** Set once a change succeeded and the form is on its way out. */
@@ -295,15 +295,18 @@ export class VehicleDetailPage implements OnInit {
   /** The record behind the tapped row; for a pair from elsewhere, the first record of that text. */
   readonly plateSelected: ValuePickedCallback = (picked) => {
     this.plateTypeValue.set(picked.value);
-    const found =
-      this.plateChoices.get(picked) ?? (this.plateTypeList() ?? []).find((p) => this.plateTypeText(p) === picked.value);
+    const list = this.plateTypeList() ?? [];
+    const row = this.plateChoices.indexOf(picked);
+    const tribal = this.plateTypeGroup() === 'tribal';
+    const found = row >= 0 ? list[row] : list.find((p) => this.plateTypeText(p, tribal) === picked.value);
     this.plateType.set(found);
     return Promise.resolve();
   };
 
   readonly vehicleMakeSelected: ValuePickedCallback = (picked) => {
     this.vehicleMake.set(picked.value);
-    this.pickedMake = this.makeChoices.get(picked);
+    const row = this.makeChoices.indexOf(picked);
+    this.pickedMake = row >= 0 ? this.vehicleMakeModelList()?.[row] : undefined;
     this.enableVehicleModel.set(true);
     return Promise.resolve();
   };
@@ -314,23 +317,22 @@ export class VehicleDetailPage implements OnInit {
   };
 
   plateTypeList2NVList(): NameValue[] {
-    this.plateChoices = new Map();
-    return (this.plateTypeList() ?? []).map((plateType) => {
-      const text = this.plateTypeText(plateType);
-      const pair = new NameValue(text, text);
-      this.plateChoices.set(pair, plateType);
-      return pair;
+    const tribal = this.plateTypeGroup() === 'tribal';
+    const pairs = (this.plateTypeList() ?? []).map((plateType) => {
+      const text = this.plateTypeText(plateType, tribal);
+      return new NameValue(text, text);
     });
+    this.plateChoices = pairs;
+    return pairs;
   }
 
   getVehicleMakesNVList(): NameValue[] {
-    this.makeChoices = new Map();
-    return (this.vehicleMakeModelList() ?? []).map((make) => {
+    const pairs = (this.vehicleMakeModelList() ?? []).map((make) => {
       const text = shownText(make.makeName);
-      const pair = new NameValue(text, text);
-      this.makeChoices.set(pair, make);
-      return pair;
+      return new NameValue(text, text);
     });
+    this.makeChoices = pairs;
+    return pairs;
   }
 
   /** The models of the make picked from this year's list, else of the first make of that name. */
@@ -389,8 +391,8 @@ export class VehicleDetailPage implements OnInit {
   }
 
   /** The text a plate type is offered by: its jurisdiction for tribal plates, else its description. */
-  private plateTypeText(plateType: PlateType): string {
-    return shownText(this.plateTypeGroup() === 'tribal' ? plateType.jurisdictionDesc : plateType.description);
+  private plateTypeText(plateType: PlateType, tribal = this.plateTypeGroup() === 'tribal'): string {
+    return shownText(tribal ? plateType.jurisdictionDesc : plateType.description);
   }
 
   private firstFailedCheck(values: VehicleFormValues): string | undefined {
