@@ -130,14 +130,17 @@ test('rows of the same text each stand for their own plate type or make', async 
   );
 });
 
-test('10,000 vehicles draw in steps, every row in its place', async ({ page }) => {
+test('10,000 vehicles draw a screenful at a time; the last one can be reached and opened', async ({ page }) => {
   const errors = pageErrors(page);
   const vehicles = Array.from({ length: 10_000 }, (_, i) => ({ plate: `P${i}`, state: 'WA', plateType: 'Passenger', vehicleMake: 'Kia', vehicleModel: 'Soul' }));
   await answer(page, 'VehicleList.php', { vehicleList: vehicles });
   await openVehicles(page);
-  await expect(rows(page).first()).toContainText('P0');
-  await expect(rows(page).nth(9_999)).toContainText('P9999', { timeout: 120_000 });
-  await expect(rows(page)).toHaveCount(10_000);
+  await expect(rows(page).first()).toHaveText(/^▸\s*Passenger\s*WA\s*Kia Soul\s*P0$/);
+  expect(await rows(page).count()).toBeLessThan(100);
+  await expect(page.locator('page-vehicles').getByRole('button', { name: 'Add Vehicle' })).toBeInViewport();
+  await page.locator('page-vehicles cdk-virtual-scroll-viewport').evaluate((viewport) => viewport.scrollTo(0, viewport.scrollHeight));
+  await rows(page).filter({ hasText: 'P9999' }).click();
+  await expect(form(page).getByLabel('License Plate Number')).toHaveValue('P9999');
   expect(errors).toEqual([]);
 });
 

@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OneAtATime } from '../../app/one-at-a-time';
 import { NavStack } from '../../app/page-registry';
+import { scaledRowHeight } from '../../app/row-height';
 import { TextPipe } from '../../app/shown-text';
 import { BackButton } from '../../components/back-button/back-button';
 import { NameValue } from '../../models/name-value';
@@ -20,18 +21,11 @@ export type ValuePickedCallback = (picked: NameValue) => Promise<void>;
 
 /** A row's height at the default text size; rows grow with the text size the user has set. */
 const ROW_HEIGHT = 56;
-const DEFAULT_FONT_PX = 16;
 
 /** The index of the first pair whose value or name is the current choice, as the radio group's value. */
 export function startingMark(values: readonly NameValue[] | undefined, selected: unknown): string | undefined {
   const index = (values ?? []).findIndex((pair) => pair.value === selected || pair.name === selected);
   return index < 0 ? undefined : String(index);
-}
-
-/** The row height for a root text size in pixels. */
-export function rowHeightFor(rootFontPx: number): number {
-  const scale = Number.isFinite(rootFontPx) && rootFontPx > 0 ? rootFontPx / DEFAULT_FONT_PX : 1;
-  return Math.round(ROW_HEIGHT * Math.max(scale, 1));
 }
 
 @Component({
@@ -55,9 +49,7 @@ export class VehicleValuePickerPage implements OnInit {
   /** The radio group's value: the index of the marked row. */
   protected readonly marked = signal<string | undefined>(undefined);
   // Only the rows in view are drawn, so a list of any length opens at once.
-  protected readonly rowHeight = rowHeightFor(
-    typeof getComputedStyle === 'function' ? parseFloat(getComputedStyle(document.documentElement).fontSize) : DEFAULT_FONT_PX,
-  );
+  protected readonly rowHeight = scaledRowHeight(ROW_HEIGHT);
 
   /** The stack this picker was pushed on. Tests give their own. */
   nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;

@@ -203,16 +203,16 @@ describe('VehiclesPage any answer', () => {
     expect(view.host.querySelector('.vehicle-row b')).toBeNull();
   });
 
-  it('a list longer than one step is drawn whole, each row in its place', async () => {
+  it('a list of 10,000 draws only the rows near the view, the first ones first', async () => {
     const fakes = setup();
-    const list = Array.from({ length: 250 }, (_, i) => ({ ...CAR, plate: `P${i}` }));
+    const list = Array.from({ length: 10_000 }, (_, i) => ({ ...CAR, plate: `P${i}` }));
     fakes.http.replyJson({ type: 'Success', vehicleList: list });
     const view = await render();
     await showAgain(view);
-    await vi.waitFor(async () => {
-      await view.fixture.whenStable();
-      expect(view.rows()).toHaveLength(list.length);
-    });
-    expect(view.rows().at(-1)).toBe('▸ Passenger Family car WA Subaru Outback P249');
+    const rows = view.rows();
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
+    expect(rows[0]).toBe('▸ Passenger Family car WA Subaru Outback P0');
+    expect(view.content()).toContain('Add Vehicle');
   });
 });
