@@ -123,7 +123,14 @@ test('the plate lets only letters and digits through, in capitals', async ({ pag
   await plate.press('ArrowLeft');
   await plate.press('ArrowLeft');
   await plate.press('-');
-  await expect(plate).toHaveValue('AB');
+  await expect(plate).toHaveValue('ABCD');
+  // Pasted text keeps every letter and digit.
+  await plate.fill('');
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate(() => navigator.clipboard.writeText('trip-42 x'));
+  await plate.focus();
+  await plate.press('ControlOrMeta+V');
+  await expect(plate).toHaveValue('TRIP42X');
 });
 
 test('checks on submit show one message at a time above the form', async ({ page, wire }) => {
@@ -258,4 +265,41 @@ test('an empty list says so; a failed first load stays blank and loads again at 
   await expect(list(page).getByText('There are no vehicles registered on your account.')).toBeVisible();
   await expect(list(page).locator('img.no-history')).toHaveAttribute('src', 'assets/imgs/noHistory.png');
   await expect(list(page).getByRole('button', { name: 'Add Vehicle' })).toBeVisible();
+});
+
+test('an emptied nickname is sent as empty text, so the old one does not stay', async ({ page, wire }) => {
+  await openVehicles(page);
+  await rows(page).nth(0).click();
+  await form(page).getByLabel('Vehicle Nickname').fill('');
+  await form(page).getByRole('button', { name: 'Save' }).click();
+  await expect(form(page)).toHaveCount(0);
+  await expect(rows(page).nth(0)).toHaveText(/^▸\s*Passenger\s*WA\s*Subaru Outback\s*BRK4821$/);
+  expectBody(
+    wire.to('/EditVehicle.php')[0],
+    `{${CREDS},"newVehicle":{"plate":"BRK4821","state":"WA","plateType":"Passenger","platePatternClassId":1,"plateTypeId":101,` +
+      '"vehicleClassId":"1","vehicleMake":"Subaru","vehicleModel":"Outback","vehicleColor":"Green","vehicleYear":2019,' +
+      `"nickname":""},"oldVehicle":${FAMILY_CAR}}`,
+  );
+});
+
+test('a double tap on any control that opens a dialog opens one', async ({ page }) => {
+  await openVehicles(page);
+  await rows(page).nth(0).click();
+  const alert = page.locator('ion-alert');
+  await form(page).getByRole('button', { name: 'Delete Vehicle' }).dblclick();
+  await expect(alert.locator('.alert-title')).toHaveText('Warning');
+  await expect(alert).toHaveCount(1);
+  await alert.getByRole('button', { name: 'No' }).click();
+  await expect(alert).toHaveCount(0);
+  for (const label of ['Year', 'Color']) {
+    await form(page).locator(`ion-select[label="${label}"]`).dblclick();
+    await expect(alert.locator('.alert-title')).toHaveText(label);
+    await expect(alert).toHaveCount(1);
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
+  }
+  await form(page).locator('ion-back-button').click();
+  await list(page).getByRole('button', { name: 'Add Vehicle' }).click();
+  await form(page).locator('ion-select[label="State"]').dblclick();
+  await expect(alert).toHaveCount(1);
 });

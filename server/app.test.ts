@@ -284,6 +284,33 @@ describe('vehicles', () => {
   }
 });
 
+describe('model years', () => {
+  const YEAR_REFUSED = '{"message":"The vehicle\'s model year must be from 1923 to 2025.","type":"Error"}';
+  const withYear = (year: string): string => `"vehicle":{"plate":"YR1","state":"WA","vehicleYear":${year}}`;
+  const count = async (): Promise<number> => ((await op('VehicleList.php', withCreds())).json()['vehicleList'] as Item[]).length;
+
+  for (const year of ['1e308', '"1e308"', '2026', '1922', '2019.5', '-2019', '"２０１９"']) {
+    it(`refuses the year ${year} with an Error answer`, async () => {
+      assert.equal((await op('AddVehicle.php', withCreds(withYear(year)))).text, YEAR_REFUSED);
+      assert.equal(await count(), 4);
+    });
+  }
+
+  for (const year of ['2025', '1923', '"2016"']) {
+    it(`takes the year ${year}`, async () => {
+      assert.equal((await op('AddVehicle.php', withCreds(withYear(year)))).json()['type'], 'Success');
+    });
+  }
+
+  it('refuses an edit to such a year and keeps the vehicle', async () => {
+    const start = (await op('VehicleList.php', withCreds())).json()['vehicleList'] as Item[];
+    const onto = `{"plate":"BRK4821","state":"WA","vehicleYear":1e308}`;
+    const answer = await op('EditVehicle.php', withCreds(`"newVehicle":${onto},"oldVehicle":${JSON.stringify(start[0])}`));
+    assert.equal(answer.text, YEAR_REFUSED);
+    assert.deepEqual((await op('VehicleList.php', withCreds())).json()['vehicleList'], start);
+  });
+});
+
 describe('choices and account details', () => {
   it('gives plate types per state and group', async () => {
     const types = async (state: string, group: string): Promise<Item[]> =>

@@ -35,6 +35,7 @@ const TYPE_GROUPS: Readonly<Record<string, string>> = { '': 'standard', governme
 const MAX_PAYMENT_CENTS = 1_000_000;
 export const MAX_VEHICLES = 50;
 export const MAX_TEXT_LENGTH = 100;
+export const FIRST_MODEL_YEAR = 1923;
 
 const isObject = (v: Json | undefined): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 const copy = <T extends Json>(v: T): T => structuredClone(v);
@@ -109,6 +110,15 @@ function vehicleProblem(v: Json | undefined, key: string, fixture: Fixture): str
   return undefined;
 }
 
+/** A model year, when given, is a whole year (a number or four digits) from the first model year to next year. */
+function yearProblem(v: JsonObject, today: CalendarDate): string | undefined {
+  const raw = v['vehicleYear'];
+  if (raw === undefined) return undefined;
+  const year = typeof raw === 'string' && /^\d{4}$/.test(raw) ? Number(raw) : raw;
+  if (typeof year === 'number' && Number.isInteger(year) && year >= FIRST_MODEL_YEAR && year <= today.year + 1) return undefined;
+  return `The vehicle's model year must be from ${FIRST_MODEL_YEAR} to ${today.year + 1}.`;
+}
+
 /** A shared plate type given the state's jurisdiction, keys in the usual order. */
 function withJurisdiction(plateType: JsonObject, state: string): JsonObject {
   const { plateTypeId = null, description = null, licensePlatePatternClassId = null } = plateType;
@@ -166,10 +176,11 @@ const operations: Readonly<Record<string, Operation>> = {
 
   '/VehicleList.php': (_req, { account }) => vehicleList(account),
 
-  '/AddVehicle.php': (req, { account }) => {
+  '/AddVehicle.php': (req, { account, today }) => {
     const nested = nestedVehicleField(req['vehicle'], 'vehicle');
     if (nested !== undefined) return nested;
-    const problem = vehicleProblem(req['vehicle'], 'vehicle', account.fixture);
+    const problem =
+      vehicleProblem(req['vehicle'], 'vehicle', account.fixture) ?? yearProblem(req['vehicle'] as JsonObject, today);
     if (problem !== undefined) return { error: problem };
     const vehicle = normaliseVehicle(req['vehicle'] as JsonObject);
     if (account.vehicles.some((v) => sameVehicle(v, vehicle))) {
@@ -180,12 +191,13 @@ const operations: Readonly<Record<string, Operation>> = {
     return vehicleList(account);
   },
 
-  '/EditVehicle.php': (req, { account }) => {
+  '/EditVehicle.php': (req, { account, today }) => {
     const nested = nestedVehicleField(req['oldVehicle'], 'oldVehicle') ?? nestedVehicleField(req['newVehicle'], 'newVehicle');
     if (nested !== undefined) return nested;
     const problem =
       vehicleProblem(req['oldVehicle'], 'oldVehicle', account.fixture) ??
-      vehicleProblem(req['newVehicle'], 'newVehicle', account.fixture);
+      vehicleProblem(req['newVehicle'], 'newVehicle', account.fixture) ??
+      yearProblem(req['newVehicle'] as JsonObject, today);
     if (problem !== undefined) return { error: problem };
     const oldVehicle = req['oldVehicle'] as JsonObject;
     const index = account.vehicles.findIndex((v) => sameVehicle(v, oldVehicle));

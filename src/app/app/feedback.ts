@@ -41,8 +41,9 @@ export class Feedback {
     return new Loading(this.overlays.loading(text));
   }
 
-  alert(options: AlertOptions): void {
-    this.overlays.alert(options).catch(() => undefined);
+  /** Resolves once the alert is shown (or could not be); never fails. */
+  alert(options: AlertOptions): Promise<void> {
+    return this.overlays.alert(options).catch(() => undefined);
   }
 
   /** The error alert: the answer's message when it has one, else the screen's default text. */

@@ -5,10 +5,11 @@ import { STATES } from '../../models/states';
 import { Vehicle } from '../../models/vehicle';
 import { HttpAnswer } from '../../providers/platform';
 import { ValuePickedCallback } from '../vehicle-value-picker/vehicle-value-picker.page';
+import { VehicleDetailPage } from './vehicle-detail.page';
 import {
   CHECK_MESSAGES, PLATE_TYPE_GROUPS, SELECT_MAKE_STRING, SELECT_MODEL_STRING, SELECT_PLATE_TYPE_STRING, VEHICLE_COLORS,
-  VEHICLE_DETAIL_ERROR_TEXT, VehicleDetailPage, allowedYearsAt, filteredPlate,
-} from './vehicle-detail.page';
+  VEHICLE_DETAIL_ERROR_TEXT, allowedYearsAt, filteredPlate,
+} from './vehicle-form';
 
 type Path =
   | '/AddVehicle.php' | '/EditVehicle.php' | '/DeleteVehicle.php' | '/VehiclePlateType.php' | '/VehicleYearMakeModel.php';
@@ -146,23 +147,14 @@ describe('VehicleDetailPage plate filter', () => {
     expect(view.controls.plate.value).toBe(expected);
   });
 
-  it('a dash inserted after the AB of ABCD leaves AB', async () => {
+  it.each([
+    ['pasted', 'trip-42 x', 'TRIP42X'],
+    ['a dash inserted after the AB of ABCD', 'AB-CD', 'ABCD'],
+  ])('%s "%s" keeps every letter and digit: %s', async (_case, text, expected) => {
     const view = await render();
     typePlate(view, 'ABCD');
-    view.controls.plate.setValue('AB-CD');
-    expect(view.controls.plate.value).toBe('AB');
-  });
-
-  it.each<[unknown, string | undefined]>([
-    ['AB1', undefined],
-    ['ab1', 'AB1'],
-    ['AB-', 'AB'],
-    ['AB-CD', 'AB-C'],
-    ['ÄB', 'Ä'],
-    ['', undefined],
-    [null, undefined],
-  ])('one step of the filter on %j gives %j', (text, expected) => {
-    expect(filteredPlate(text)).toBe(expected);
+    view.controls.plate.setValue(text);
+    expect(view.controls.plate.value).toBe(expected);
   });
 });
 
@@ -635,3 +627,101 @@ describe('VehicleDetailPage saved sign-in', () => {
   });
 });
 
+
+describe('VehicleDetailPage nickname on the wire', () => {
+  it.each<{ start: string | undefined; typed: string | undefined; sent: string | undefined }>([
+    { start: 'Commuter', typed: '', sent: '' },
+    { start: undefined, typed: 'x', sent: 'x' },
+    { start: undefined, typed: undefined, sent: undefined },
+  ])('starting as $start and left as $typed sends $sent', async ({ start, typed, sent }) => {
+    const view = await render({ vehicle: new Vehicle().loadJson({ ...RECEIVED, nickname: start }) });
+    if (typed !== undefined) view.controls.nickname.setValue(typed);
+    view.backend.answer('/EditVehicle.php', { type: 'Success', vehicleList: [] });
+    await view.submit();
+    const { newVehicle } = JSON.parse(view.backend.calls('/EditVehicle.php')[0]) as { newVehicle: Record<string, unknown> };
+    expect([Object.hasOwn(newVehicle, 'nickname'), newVehicle['nickname']]).toEqual([sent !== undefined, sent]);
+  });
+});
+
+describe('VehicleDetailPage rows of the same text', () => {
+  it('a plate type stands for the record behind its row', async () => {
+    const types = [STANDARD_TYPES[0], { ...STANDARD_TYPES[0], plateTypeId: 499, licensePlatePatternClassId: 7 }];
+    const view = await render();
+    view.backend.answer('/VehiclePlateType.php', { type: 'Success', plateTypeList: types });
+    view.controls.state.setValue('OR');
+    await view.page.pickPlateType();
+    const { values, callback } = view.picker();
+    await callback(values[1]);
+    expect(view.page.plateType()).toMatchObject({ plateTypeId: 499, licensePlatePatternClassId: 7 });
+  });
+
+  it('a make offers the models of the record behind its row', async () => {
+    const makes = [MAKES[0], { makeName: 'Ford', modelList: [{ modelName: 'Bronco' }] }];
+    const view = await render();
+    view.backend.answer('/VehicleYearMakeModel.php', { type: 'Success', vehicleMakeModels: makes });
+    view.controls.year.setValue(2022);
+    await view.page.pickVehicleMake();
+    const { values, callback } = view.picker();
+    await callback(values[1]);
+    await view.page.pickVehicleModel();
+    expect(view.picker().values).toEqual([new NameValue('Bronco', 'Bronco')]);
+  });
+});
+
+describe('VehicleDetailPage any answer', () => {
+  const HOSTILE = { toString: 1 };
+
+  it('a vehicle whose fields are objects draws as text, and its warning names it as text', async () => {
+    const vehicle = new Vehicle().loadJson({ plate: HOSTILE, state: {}, plateType: HOSTILE, vehicleMake: HOSTILE, vehicleModel: [1], vehicleYear: HOSTILE, vehicleColor: HOSTILE, nickname: HOSTILE });
+    const view = await render({ vehicle });
+    expect(view.chooserRows()).toEqual([['Plate Type', false], ['Make', true], ['Model', true]]);
+    expect(view.host.textContent).not.toContain('[object');
+    expect(view.controls.nickname.value).toBeNull();
+    expect(view.controls.year.value).toBeNull();
+    await view.page.deleteVehicle();
+    expect(view.fakes.overlays.lastAlert?.message).toBe('Are you sure you want to remove this vehicle:  () from your account?');
+  });
+
+  it('a plate type described by an object can be saved; a make named by one can be picked', async () => {
+    const view = await render();
+    view.backend.answer('/VehiclePlateType.php', { type: 'Success', plateTypeList: [{ plateTypeId: 1, description: HOSTILE }, STANDARD_TYPES[1]] });
+    view.backend.answer('/VehicleYearMakeModel.php', { type: 'Success', vehicleMakeModels: [{ makeName: {}, modelList: [{ modelName: HOSTILE }] }, MAKES[1]] });
+    typePlate(view, 'obj1');
+    view.controls.state.setValue('OR');
+    await view.page.pickPlateType();
+    expect(view.picker().values.map((v) => v.name)).toEqual(['', 'Light Truck']);
+    await view.picker().callback(view.picker().values[0]);
+    view.controls.year.setValue(2022);
+    await view.page.pickVehicleMake();
+    await view.picker().callback(view.picker().values[0]);
+    await view.page.pickVehicleModel();
+    expect(view.picker().values).toEqual([new NameValue('', '')]);
+    await view.picker().callback(view.picker().values[0]);
+    view.controls.vehicleColor.setValue('Red');
+    view.backend.answer('/AddVehicle.php', { type: 'Success', vehicleList: [] });
+    await view.submit();
+    expect(view.page.error()).toBe('');
+    expect(view.backend.calls('/AddVehicle.php')).toHaveLength(1);
+    expect(view.host.textContent).not.toContain('[object');
+  });
+});
+
+describe('VehicleDetailPage one dialog at a time', () => {
+  it('a double tap on "Delete Vehicle" opens one warning', async () => {
+    const view = await render({ vehicle: new Vehicle().loadJson(RECEIVED) });
+    const button = [...view.host.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Delete Vehicle') as HTMLElement;
+    let shown!: () => void;
+    view.fakes.overlays.alert = (options) => {
+      view.fakes.overlays.alerts.push(options);
+      return new Promise<void>((resolve) => (shown = resolve));
+    };
+    button.click();
+    button.click();
+    await settle();
+    expect(view.fakes.overlays.alerts).toHaveLength(1);
+    shown();
+    await settle();
+    button.click();
+    expect(view.fakes.overlays.alerts).toHaveLength(2);
+  });
+});

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -15,11 +15,12 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { BackendCall, Feedback } from '../../app/feedback';
 import { numberValue } from '../../app/money';
 import { OneAtATime } from '../../app/one-at-a-time';
 import { NavStack, pushPage } from '../../app/page-registry';
+import { TextPipe, shownText } from '../../app/shown-text';
+import { BackButton } from '../../components/back-button/back-button';
 import { LoginRequest } from '../../models/login-request';
 import { NameValue } from '../../models/name-value';
 import { STATES } from '../../models/states';
@@ -33,58 +34,10 @@ import { StorageProvider } from '../../providers/storage.provider';
 import { ValuePickedCallback } from '../vehicle-value-picker/vehicle-value-picker.page';
 import { VehicleListCallback } from '../vehicles/vehicles.page';
 
-export const VEHICLE_DETAIL_ERROR_TEXT = 'Error processing your request. Please try again later';
-export const SELECT_PLATE_TYPE_STRING = 'Select Plate Type';
-export const SELECT_MAKE_STRING = 'Select Make';
-export const SELECT_MODEL_STRING = 'Select Model';
-const FIRST_MODEL_YEAR = 1923;
-
-export const CHECK_MESSAGES = {
-  plateType: 'Select License Plate Type',
-  make: 'Select Vehicle Make',
-  model: 'Select Vehicle Model',
-  color: 'Select Vehicle Color',
-} as const;
-
-export const PLATE_TYPE_GROUPS: readonly { value: string; label: string }[] = [
-  { value: '', label: 'Standard' },
-  { value: 'government', label: 'Government' },
-  { value: 'tribal', label: 'Tribal' },
-];
-
-export const VEHICLE_COLORS: readonly string[] = [
-  'Beige', 'Black', 'Blue', 'Brown', 'Gray', 'Green', 'Gold', 'Red', 'Silver', 'White', 'Yellow',
-];
-
-/** Model years offered: next calendar year down to 1923. */
-export function allowedYearsAt(now: Date): number[] {
-  const years: number[] = [];
-  for (let year = now.getFullYear() + 1; year >= FIRST_MODEL_YEAR; year--) years.push(year);
-  return years;
-}
-
-/** One step of the plate filter: the text to set instead, or undefined when the text may stand. */
-export function filteredPlate(text: unknown): string | undefined {
-  if (typeof text !== 'string' || text === '') return undefined;
-  if (!/^[A-Za-z0-9]+$/.test(text)) return text.slice(0, -1);
-  if (!/^[A-Z0-9]+$/.test(text)) return text.toUpperCase();
-  return undefined;
-}
-
-/** A year received as text or as a number matches the choice with the same digits. */
-export function sameYear(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
-
-/** Neither none nor the empty text. */
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-/** A form value kept as the control holds it; none or the empty text is left out of the record. */
-function valueOrNone<T>(value: unknown): T | undefined {
-  return hasValue(value) ? (value as T) : undefined;
-}
+import {
+  CHECK_MESSAGES, PLATE_TYPE_GROUPS, SELECT_MAKE_STRING, SELECT_MODEL_STRING, SELECT_PLATE_TYPE_STRING, VEHICLE_COLORS,
+  VEHICLE_DETAIL_ERROR_TEXT, allowedYearsAt, choiceValue, fieldText, filteredPlate, hasValue, sameYear, typedText, valueOrNone,
+} from './vehicle-form';
 
 /** The form's values as the controls hold them: as entered, as chosen, or as the edited vehicle had them. */
 export interface VehicleFormValues {
@@ -100,10 +53,8 @@ export interface VehicleFormValues {
   selector: 'page-vehicle-detail',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput,
-    IonSelect, IonSelectOption, IonButton,
+    IonSelect, IonSelectOption, IonButton, BackButton, TextPipe,
   ],
-  // ion-back-button pops the closest ion-nav; its Angular wrapper would need the router.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './vehicle-detail.page.html',
   styleUrl: './vehicle-detail.page.scss',
 })
@@ -169,12 +120,15 @@ export class VehicleDetailPage implements OnInit {
 
   /** One action at a time: a second tap while the overlay comes up sends nothing. */
   private readonly actions = new OneAtATime();
+  /** One warning at a time: a double tap on "Delete Vehicle" opens one. */
+  private readonly dialogs = new OneAtATime();
+  /** The rows offered last, one per record in the list's order, so that rows of the same text each stand for their own. */
+  private plateChoices: readonly NameValue[] = [];
+  private makeChoices: readonly NameValue[] = [];
+  /** The make record picked for the year's list; none until a make is picked. */
+  private pickedMake?: VehicleMake;
   /** Set once a change succeeded and the form is on its way out. */
   private isClosing = false;
-
-  constructor() {
-    defineBackButton();
-  }
 
   /** Creation, once the parameters are set; then first loaded: the saved sign-in is read. */
   ngOnInit(): void {
@@ -182,17 +136,17 @@ export class VehicleDetailPage implements OnInit {
     this.isAdd = !given;
     this.vehicle = given ?? new Vehicle();
     this.setChooserState();
-    this.state.set(this.vehicle.state ?? '');
+    this.state.set(choiceValue(this.vehicle.state) ?? '');
     this.selectedYear.set(numberValue(this.vehicle.vehicleYear));
     const v = this.vehicle;
     this.form.reset(
       {
-        nickname: v.nickname ?? null,
-        plate: v.plate ?? null,
-        state: v.state ?? null,
+        nickname: fieldText(v.nickname),
+        plate: fieldText(v.plate),
+        state: choiceValue(v.state),
         plateTypeGroup: '',
-        year: v.vehicleYear ?? null,
-        vehicleColor: v.vehicleColor ?? null,
+        year: choiceValue(v.vehicleYear),
+        vehicleColor: choiceValue(v.vehicleColor),
       },
       { emitEvent: false },
     );
@@ -245,6 +199,7 @@ export class VehicleDetailPage implements OnInit {
   private yearChanged(chosen: unknown): void {
     this.selectedYear.set(numberValue(chosen));
     this.vehicleMakeModelList.set(undefined);
+    this.pickedMake = undefined;
     this.vehicleMake.set(SELECT_MAKE_STRING);
     this.vehicleModel.set(SELECT_MODEL_STRING);
     this.enableVehicleMake.set(true);
@@ -283,16 +238,18 @@ export class VehicleDetailPage implements OnInit {
     });
   }
 
-  deleteVehicle(): void {
+  deleteVehicle(): Promise<void> {
     const { plate, state } = this.vehicle;
-    this.feedback.alert({
-      title: 'Warning',
-      message: `Are you sure you want to remove this vehicle: ${plate ?? ''} (${state ?? ''}) from your account?`,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => this.sendDelete() },
-      ],
-    });
+    return this.dialogs.run(() =>
+      this.feedback.alert({
+        title: 'Warning',
+        message: `Are you sure you want to remove this vehicle: ${shownText(plate)} (${shownText(state)}) from your account?`,
+        buttons: [
+          { text: 'No', role: 'cancel' },
+          { text: 'Yes', handler: () => this.sendDelete() },
+        ],
+      }),
+    );
   }
 
   // --- the choosers -------------------------------------------------------------
@@ -335,16 +292,21 @@ export class VehicleDetailPage implements OnInit {
     });
   }
 
+  /** The record behind the tapped row; for a pair from elsewhere, the first record of that text. */
   readonly plateSelected: ValuePickedCallback = (picked) => {
     this.plateTypeValue.set(picked.value);
+    const list = this.plateTypeList() ?? [];
+    const row = this.plateChoices.indexOf(picked);
     const tribal = this.plateTypeGroup() === 'tribal';
-    const found = (this.plateTypeList() ?? []).find((p) => (tribal ? p.jurisdictionDesc : p.description) === picked.value);
+    const found = row >= 0 ? list[row] : list.find((p) => this.plateTypeText(p, tribal) === picked.value);
     this.plateType.set(found);
     return Promise.resolve();
   };
 
   readonly vehicleMakeSelected: ValuePickedCallback = (picked) => {
     this.vehicleMake.set(picked.value);
+    const row = this.makeChoices.indexOf(picked);
+    this.pickedMake = row >= 0 ? this.vehicleMakeModelList()?.[row] : undefined;
     this.enableVehicleModel.set(true);
     return Promise.resolve();
   };
@@ -356,19 +318,32 @@ export class VehicleDetailPage implements OnInit {
 
   plateTypeList2NVList(): NameValue[] {
     const tribal = this.plateTypeGroup() === 'tribal';
-    return (this.plateTypeList() ?? []).map((p) => {
-      const text = (tribal ? p.jurisdictionDesc : p.description) as string;
+    const pairs = (this.plateTypeList() ?? []).map((plateType) => {
+      const text = this.plateTypeText(plateType, tribal);
       return new NameValue(text, text);
     });
+    this.plateChoices = pairs;
+    return pairs;
   }
 
   getVehicleMakesNVList(): NameValue[] {
-    return (this.vehicleMakeModelList() ?? []).map((make) => new NameValue(make.makeName as string, make.makeName as string));
+    const pairs = (this.vehicleMakeModelList() ?? []).map((make) => {
+      const text = shownText(make.makeName);
+      return new NameValue(text, text);
+    });
+    this.makeChoices = pairs;
+    return pairs;
   }
 
+  /** The models of the make picked from this year's list, else of the first make of that name. */
   getVehicleModelsNVList(): NameValue[] {
-    const make = (this.vehicleMakeModelList() ?? []).find((m) => m.makeName === this.vehicleMake());
-    return (make?.modelList ?? []).map((model) => new NameValue(model.modelName as string, model.modelName as string));
+    const list = this.vehicleMakeModelList() ?? [];
+    const make =
+      this.pickedMake && list.includes(this.pickedMake) ? this.pickedMake : list.find((m) => m.makeName === this.vehicleMake());
+    return (make?.modelList ?? []).map((model) => {
+      const text = shownText(model.modelName);
+      return new NameValue(text, text);
+    });
   }
 
   // --- template helpers -----------------------------------------------------------
@@ -415,6 +390,11 @@ export class VehicleDetailPage implements OnInit {
     if (hasValue(v.vehicleYear)) this.enableVehicleMake.set(true);
   }
 
+  /** The text a plate type is offered by: its jurisdiction for tribal plates, else its description. */
+  private plateTypeText(plateType: PlateType, tribal = this.plateTypeGroup() === 'tribal'): string {
+    return shownText(tribal ? plateType.jurisdictionDesc : plateType.description);
+  }
+
   private firstFailedCheck(values: VehicleFormValues): string | undefined {
     if (this.plateType() === undefined) return CHECK_MESSAGES.plateType;
     if (this.vehicleMake() === SELECT_MAKE_STRING) return CHECK_MESSAGES.make;
@@ -438,7 +418,8 @@ export class VehicleDetailPage implements OnInit {
     vehicle.vehicleModel = this.vehicleModel() as string;
     vehicle.vehicleColor = valueOrNone(values.vehicleColor);
     vehicle.vehicleYear = valueOrNone(values.year);
-    vehicle.nickname = valueOrNone(values.nickname);
+    // An emptied nickname is sent as the empty text, so that the account's old one is replaced.
+    vehicle.nickname = typedText(values.nickname);
     return vehicle;
   }
 

@@ -106,3 +106,22 @@ describe('VehicleValuePickerPage picking', () => {
     expect(nav.pops).toBe(1);
   });
 });
+
+describe('VehicleValuePickerPage long and hostile lists', () => {
+  it('draws only rows near the view of a list of 100,000, and picks the pair behind a row', async () => {
+    const values = Array.from({ length: 100_000 }, (_, i) => new NameValue(`Type ${i}`, `Type ${i}`));
+    const picked: NameValue[] = [];
+    const { radios, nav } = await render({ values, callback: async (pair) => void picked.push(pair) });
+    expect(radios().length).toBeGreaterThan(0);
+    expect(radios().length).toBeLessThan(200);
+    radios()[1].click();
+    await settle();
+    expect(picked).toEqual([values[1]]);
+    expect(nav.pops).toBe(1);
+  });
+
+  it('a name that is no text shows as nothing, and the rows after it still show', async () => {
+    const { radios } = await render({ values: [new NameValue({ toString: 1 } as unknown as string, 'x'), PAIRS[0]] });
+    expect(radios().map((r) => r.textContent?.trim())).toEqual(['', 'Ford']);
+  });
+});

@@ -1,4 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,12 +9,18 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { OneAtATime } from '../../app/one-at-a-time';
 import { NavStack } from '../../app/page-registry';
+import { scaledRowHeight } from '../../app/row-height';
+import { TextPipe } from '../../app/shown-text';
+import { BackButton } from '../../components/back-button/back-button';
 import { NameValue } from '../../models/name-value';
 
 /** Takes the picked pair; the picker closes once the operation it gives has succeeded. */
 export type ValuePickedCallback = (picked: NameValue) => Promise<void>;
+
+/** A row's height at the default text size; rows grow with the text size the user has set. */
+const ROW_HEIGHT = 56;
 
 /** The index of the first pair whose value or name is the current choice, as the radio group's value. */
 export function startingMark(values: readonly NameValue[] | undefined, selected: unknown): string | undefined {
@@ -23,14 +30,16 @@ export function startingMark(values: readonly NameValue[] | undefined, selected:
 
 @Component({
   selector: 'page-vehicle-value-picker',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonItem, IonRadioGroup, IonRadio],
-  // ion-back-button pops the closest ion-nav; its Angular wrapper would need the router.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonItem, IonRadioGroup, IonRadio, BackButton, ScrollingModule,
+    TextPipe,
+  ],
   templateUrl: './vehicle-value-picker.page.html',
   styleUrl: './vehicle-value-picker.page.scss',
 })
 export class VehicleValuePickerPage implements OnInit {
   private readonly ionNav = inject(IonNav, { optional: true });
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   readonly title = input<string>('');
   readonly values = input<NameValue[] | undefined>(undefined);
@@ -39,33 +48,40 @@ export class VehicleValuePickerPage implements OnInit {
 
   /** The radio group's value: the index of the marked row. */
   protected readonly marked = signal<string | undefined>(undefined);
+  // Only the rows in view are drawn, so a list of any length opens at once.
+  protected readonly rowHeight = scaledRowHeight(ROW_HEIGHT);
 
   /** The stack this picker was pushed on. Tests give their own. */
   nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
 
   /** Once a pick is under way further taps wait, so the picker never pops twice. */
-  private isPicking = false;
-
-  constructor() {
-    defineBackButton();
-  }
+  private readonly picks = new OneAtATime();
 
   ngOnInit(): void {
     this.marked.set(startingMark(this.values(), this.selected()));
   }
 
-  async valuePicked(pair: NameValue): Promise<void> {
+  /** Has been shown: the list is measured at its final size, with the marked row in view. */
+  ionViewDidEnter(): void {
+    const viewport = this.viewport();
+    if (!viewport) return;
+    viewport.checkViewportSize();
+    const marked = Number(this.marked() ?? -1);
+    if (marked > 0) viewport.scrollToIndex(marked);
+  }
+
+  valuePicked(pair: NameValue): Promise<void> {
     const callback = this.callback();
-    if (this.isPicking || !callback) return;
-    this.isPicking = true;
-    try {
-      await callback(pair);
-    } catch {
-      // The caller's operation failed: the picker stays open and shows nothing.
-      this.isPicking = false;
-      return;
-    }
-    await this.nav()?.pop();
+    if (!callback) return Promise.resolve();
+    return this.picks.run(async () => {
+      try {
+        await callback(pair);
+      } catch {
+        // The caller's operation failed: the picker stays open and shows nothing.
+        return;
+      }
+      await this.nav()?.pop();
+    });
   }
 
   protected tap(index: number, pair: NameValue): void {

@@ -191,3 +191,28 @@ describe('VehiclesPage and the detail form', () => {
     expect(listCalls(fakes)).toHaveLength(1);
   });
 });
+
+describe('VehiclesPage any answer', () => {
+  it('draws fields that are objects, lists or markup as text, and every later row too', async () => {
+    const fakes = setup();
+    const hostile = { plate: { toString: 1 }, state: {}, plateType: ['x'], vehicleMake: '<b>Kia</b>', vehicleModel: true, nickname: 7 };
+    fakes.http.replyJson({ type: 'Success', vehicleList: [hostile, CAR] });
+    const view = await render();
+    await showAgain(view);
+    expect(view.rows()).toEqual(['▸ 7 <b>Kia</b>', '▸ Passenger Family car WA Subaru Outback ABC123']);
+    expect(view.host.querySelector('.vehicle-row b')).toBeNull();
+  });
+
+  it('a list of 10,000 draws only the rows near the view, the first ones first', async () => {
+    const fakes = setup();
+    const list = Array.from({ length: 10_000 }, (_, i) => ({ ...CAR, plate: `P${i}` }));
+    fakes.http.replyJson({ type: 'Success', vehicleList: list });
+    const view = await render();
+    await showAgain(view);
+    const rows = view.rows();
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
+    expect(rows[0]).toBe('▸ Passenger Family car WA Subaru Outback P0');
+    expect(view.content()).toContain('Add Vehicle');
+  });
+});

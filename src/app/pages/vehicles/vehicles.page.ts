@@ -1,4 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,19 +12,24 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { OneAtATime } from '../../app/one-at-a-time';
 import { NavStack, pushPage } from '../../app/page-registry';
+import { scaledRowHeight } from '../../app/row-height';
+import { TextPipe } from '../../app/shown-text';
 import { LoginRequest } from '../../models/login-request';
 import { Vehicle } from '../../models/vehicle';
 import { BackendProvider } from '../../providers/backend.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 
 export const VEHICLES_ERROR_TEXT = 'Error processing your request. Please try again later';
+/** Longer lists than this are drawn a screenful at a time, in rows of one height. */
+export const SHORT_LIST = 100;
+const ROW_HEIGHT = 64;
 
 /** What the detail form is given to hand back the account's new vehicle list. */
 export type VehicleListCallback = (vehicleList: Vehicle[]) => void;
 
 @Component({
   selector: 'page-vehicles',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, TextPipe, NgTemplateOutlet, ScrollingModule],
   templateUrl: './vehicles.page.html',
   styleUrl: './vehicles.page.scss',
 })
@@ -34,6 +41,8 @@ export class VehiclesPage {
 
   /** Nothing until the first list arrives; an empty list is a list. */
   readonly vehicleList = signal<Vehicle[] | undefined>(undefined);
+  protected readonly shortList = SHORT_LIST;
+  protected readonly rowHeight = scaledRowHeight(ROW_HEIGHT);
   credentials?: LoginRequest;
   readonly callback: VehicleListCallback = (vehicleList) => this.vehicleList.set(vehicleList);
 

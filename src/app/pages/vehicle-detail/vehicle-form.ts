@@ -1,0 +1,76 @@
+import { shownText } from '../../app/shown-text';
+
+export const VEHICLE_DETAIL_ERROR_TEXT = 'Error processing your request. Please try again later';
+export const SELECT_PLATE_TYPE_STRING = 'Select Plate Type';
+export const SELECT_MAKE_STRING = 'Select Make';
+export const SELECT_MODEL_STRING = 'Select Model';
+const FIRST_MODEL_YEAR = 1923;
+
+export const CHECK_MESSAGES = {
+  plateType: 'Select License Plate Type',
+  make: 'Select Vehicle Make',
+  model: 'Select Vehicle Model',
+  color: 'Select Vehicle Color',
+} as const;
+
+export const PLATE_TYPE_GROUPS: readonly { value: string; label: string }[] = [
+  { value: '', label: 'Standard' },
+  { value: 'government', label: 'Government' },
+  { value: 'tribal', label: 'Tribal' },
+];
+
+export const VEHICLE_COLORS: readonly string[] = [
+  'Beige', 'Black', 'Blue', 'Brown', 'Gray', 'Green', 'Gold', 'Red', 'Silver', 'White', 'Yellow',
+];
+
+/** Model years offered: next calendar year down to 1923. */
+export function allowedYearsAt(now: Date): number[] {
+  const years: number[] = [];
+  for (let year = now.getFullYear() + 1; year >= FIRST_MODEL_YEAR; year--) years.push(year);
+  return years;
+}
+
+/**
+ * The plate as it may stand, or undefined when the text already may: every letter A to Z and digit kept
+ * in its place, letters in capitals, anything else dropped. A pasted "trip-42 x" becomes "TRIP42X".
+ */
+export function filteredPlate(text: unknown): string | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  const filtered = text.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
+  return filtered === text ? undefined : filtered;
+}
+
+/** A year received as text or as a number matches the choice with the same digits; anything else matches none. */
+export function sameYear(a: unknown, b: unknown): boolean {
+  const text = yearText(a);
+  return text !== undefined && text === yearText(b);
+}
+
+function yearText(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+}
+
+/** Neither none nor the empty text. */
+export function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** A form value kept as the control holds it; none or the empty text is left out of the record. */
+export function valueOrNone<T>(value: unknown): T | undefined {
+  return hasValue(value) ? (value as T) : undefined;
+}
+
+/** What a text field starts with: a received text or number as its text, anything else as an empty field. */
+export function fieldText(value: unknown): string | null {
+  return typeof value === 'string' || typeof value === 'number' ? shownText(value) : null;
+}
+
+/** What a choice starts with: a received text or number as it is, anything else as no choice. */
+export function choiceValue(value: unknown): string | number | null {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
+}
+
+/** A text field's value as sent: its text, also when the user emptied it; left out when it never had one. */
+export function typedText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
