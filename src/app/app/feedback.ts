@@ -43,7 +43,12 @@ export class Feedback {
   }
 
   alert(options: AlertOptions): void {
-    this.overlays.alert(options).catch(() => undefined);
+    this.presentAlert(options).catch(() => undefined);
+  }
+
+  /** Resolves once the alert is shown (or could not be): a guard can hold until then. */
+  presentAlert(options: AlertOptions): Promise<void> {
+    return this.overlays.alert(options).catch(() => undefined);
   }
 
   /** The error alert: the answer's message when it has one, else the screen's default text. */
