@@ -55,10 +55,13 @@ export class TollList {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly count = computed(() => this.items().length);
+  /** Read once: reading the text size while a list is drawn would make the browser lay out the page. */
+  private readonly itemEstimate = remPx() * ITEM_ESTIMATE_REM;
   /** Kept while the length stays: a list redrawn with nicknames keeps its measured heights. */
-  private readonly heights = computed(() => new BlockHeights(this.count(), remPx() * ITEM_ESTIMATE_REM));
+  private readonly heights = computed(() => new BlockHeights(this.count(), this.itemEstimate));
   private readonly measured = signal(0);
-  private readonly view = signal<View>({ top: -MIN_MARGIN_PX, bottom: viewportHeight() * 2 });
+  /** Until the scroller is known: one screen from the list's top. */
+  private readonly view = signal<View>({ top: 0, bottom: viewportHeight() });
 
   protected readonly window = computed<ListWindow>(
     () => {
