@@ -5,7 +5,7 @@
  */
 
 /** Items per block: small enough to draw within one frame, large enough to keep the blocks few. */
-export const BLOCK_SIZE = 25;
+export const BLOCK_SIZE = 10;
 
 /** Block heights: measured once a block has been drawn, else estimated from the items measured so far. */
 export class BlockHeights {
