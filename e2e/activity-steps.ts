@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, signIn } from './fixtures';
 
 /** Signs in and opens the Activity tab. */
@@ -30,4 +30,20 @@ export async function pickDate(page: Page, field: 'From' | 'To', date: string) {
   await expect(dayButton).toHaveAttribute('aria-pressed', 'true');
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
+}
+
+/** The number of tolls a list holds, as a screen reader tells it: long lists draw only the rows near the screen. */
+export async function expectTollCount(list: Locator, count: number) {
+  const rows = list.locator('toll-history-item');
+  if (count === 0) return expect(rows).toHaveCount(0);
+  await expect(rows.first()).toHaveAttribute('aria-setsize', String(count));
+  await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
+}
+
+/** Opens the spending summary from the title bar; gives the summary as its dialog shows it. */
+export async function openSummary(page: Page) {
+  await page.locator('page-activity ion-header').getByRole('button', { name: 'Summary' }).click();
+  const dialog = page.locator('ion-modal.summary');
+  await expect(dialog.locator('spending-summary')).toBeVisible();
+  return dialog.locator('spending-summary');
 }

@@ -1,4 +1,4 @@
-import { openActivity, pickDate } from './activity-steps';
+import { expectTollCount, openActivity, pickDate } from './activity-steps';
 import { DEMO_USERNAME, expect, expectAccessible, expectBody, test } from './fixtures';
 
 test.use({ timezoneId: 'America/Los_Angeles' });
@@ -53,7 +53,7 @@ test('a long range shows the notice; the transponder filter narrows the list', a
   await pickDate(page, 'From', '2024-03-20');
   await expect(page.getByRole('button', { name: /^From / })).toHaveText('03/20/2024');
   await page.getByRole('button', { name: 'Show' }).click();
-  await expect(page.locator('page-activity toll-history-item')).toHaveCount(50);
+  await expectTollCount(page.locator('page-activity'), 50);
   await expect(page.locator('page-activity .notice')).toHaveText(`${NBSP6}Showing first 50 items.`);
 
   await page.getByText('Filter by transponder').click();
@@ -76,5 +76,24 @@ test('a long range shows the notice; the transponder filter narrows the list', a
   await expect(dialog.locator('.alert-title')).toHaveText('Pick Transponder');
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByText('Filter by transponder', { exact: true })).toBeVisible();
-  await expect(page.locator('page-activity toll-history-item')).toHaveCount(50);
+  await expectTollCount(page.locator('page-activity'), 50);
+});
+
+test('a double tap on "Show" sends one toll-history request', async ({ page, demo, wire }) => {
+  await openActivity(page);
+  // Home's own request of the week comes first.
+  await expect.poll(() => wire.to('/TollHistory.php').length).toBe(1);
+  await demo.next('slow', { path: '/TollHistory.php', delayMs: 1500 });
+  await page.getByRole('button', { name: 'Show' }).dblclick();
+  await expect(page.locator('page-activity toll-history-item')).toHaveCount(5);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const sent = wire.to('/TollHistory.php').slice(1);
+  expect(sent).toHaveLength(1);
+  expectBody(
+    sent[0],
+    `{"username":"${DEMO_USERNAME}","password":"<password>","operatingSystem":"unknown","fromDate":"05/03/2024","toDate":"05/10/2024"}`,
+  );
+  // The next tap, once the answer is in, asks again.
+  await page.getByRole('button', { name: 'Show' }).click();
+  await expect.poll(() => wire.to('/TollHistory.php').length).toBe(3);
 });

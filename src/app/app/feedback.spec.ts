@@ -3,6 +3,7 @@ import { BaseResponse } from '../models/base-response';
 import { LoginRequest } from '../models/login-request';
 import { FakePlatform, provideFakePlatform, settle } from './app.fake';
 import { Feedback } from './feedback';
+import { SHOWN_TEXT_LIMIT } from './shown-text';
 
 const DEFAULT = 'Error processing your request. Please try again later';
 const answer = (json: unknown) => new BaseResponse().loadJson(json);
@@ -20,6 +21,7 @@ describe('Feedback', () => {
     ['an answer with a message', answer({ type: 'Error', message: 'Card declined' }), 'Card declined'],
     ['an answer with an empty message', answer({ type: 'Error', message: '' }), DEFAULT],
     ['an answer without message', answer({ type: 'Error' }), DEFAULT],
+    ['an answer with a megabyte of message', answer({ type: 'Error', message: 'E'.repeat(1_000_000) }), 'E'.repeat(SHOWN_TEXT_LIMIT) + '\u2026'],
   ])('showError with %s', (_case, response, message) => {
     feedback.showError(DEFAULT, response);
     expect(fakes.overlays.alerts).toEqual([{ title: '', message, buttons: [{ text: 'OK', role: 'cancel' }] }]);

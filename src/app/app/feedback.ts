@@ -3,6 +3,7 @@ import { BaseResponse, ResponseType } from '../models/base-response';
 import { LoginRequest } from '../models/login-request';
 import { StorageProvider } from '../providers/storage.provider';
 import { AlertOptions, LoadingHandle, OVERLAY_PORT } from './overlays';
+import { shownText } from './shown-text';
 
 /** A loading overlay that is dismissed once, whichever continuation gets there first. */
 export class Loading {
@@ -48,7 +49,7 @@ export class Feedback {
 
   /** The error alert: the answer's message when it has one, else the screen's default text. */
   showError(defaultText: string, answer?: BaseResponse): void {
-    const message = typeof answer?.message === 'string' && answer.message !== '' ? answer.message : defaultText;
+    const message = typeof answer?.message === 'string' && answer.message !== '' ? shownText(answer.message) : defaultText;
     this.alert({ title: '', message, buttons: [{ text: 'OK', role: 'cancel' }] });
   }
 

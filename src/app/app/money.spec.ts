@@ -1,4 +1,5 @@
 import { moneyText, numberValue, readsAsNumber } from './money';
+import { SHOWN_TEXT_LIMIT } from './shown-text';
 
 describe('moneyText', () => {
   it.each<[unknown, string]>([
@@ -62,17 +63,17 @@ describe('huge texts', () => {
     expect(readsAsNumber(`${' '.repeat(500_000)}x${' '.repeat(500_000)}`)).toBe(false);
   });
 
+  // What is shown is cut as every shown text is; the part shown still carries the rounding and the groups.
+  const shownPart = (full: string) => full.slice(0, SHOWN_TEXT_LIMIT) + '\u2026';
+
   it('formats a million digits with every group of three and the rounding carried through', () => {
-    const shown = moneyText(`${digits}.995`);
     // "$1" and a million zeros: 1,000,001 digits, "10" and 333,333 groups of three.
-    expect(shown.length).toBe('$1'.length + 1_000_000 + 333_333 + '.00'.length);
-    expect(shown.startsWith('$10,000,000,')).toBe(true);
-    expect(shown.endsWith(',000.00')).toBe(true);
-    expect(moneyText(digits + 'x')).toBe(digits + 'x');
+    expect(moneyText(`${digits}.995`)).toBe(shownPart('$10' + ',000'.repeat(333_333) + '.00'));
+    expect(moneyText(digits + 'x')).toBe(shownPart(digits + 'x'));
   });
 
   it('formats 40,000 digits', () => {
-    expect(moneyText('1' + '0'.repeat(39_999))).toBe('$1' + ',000'.repeat(13_333) + '.00');
+    expect(moneyText('1' + '0'.repeat(39_999))).toBe(shownPart('$1' + ',000'.repeat(13_333) + '.00'));
   });
 });
 

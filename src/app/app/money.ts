@@ -22,7 +22,7 @@ export function numberValue(value: unknown): number | undefined {
  * US-dollar text: "$1,500.25", "-$2.50". Rounds on the decimal text, halves away from zero, so that
  * 1.005 shows as $1.01 although its binary value lies just below. Anything else is shown as received
  * (a list, an object or a truth value as nothing); nothing (undefined, null, "") shows nothing.
- * Works on the digits as text, in time linear in their number.
+ * Works on the digits as text, in time linear in their number; cut as every shown text is.
  */
 export function moneyText(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
@@ -39,7 +39,7 @@ export function moneyText(value: unknown): string {
   const rest = cents.slice(-2).padStart(2, '0');
   // An amount that rounds to zero carries no sign.
   const minus = sign === '-' && cents !== '0' ? '-' : '';
-  return `${minus}$${groupThousands(dollars)}.${rest}`;
+  return shownText(`${minus}$${groupThousands(dollars)}.${rest}`);
 }
 
 /** "000120" → "120", "000" → "0". */

@@ -54,23 +54,28 @@ class TestShareSheetFileSharer extends ShareSheetFileSharer {
 }
 
 describe('ShareSheetFileSharer', () => {
-  it('empties its cache folder, writes the file there as UTF-8 and opens the share sheet with it', async () => {
+  const folder = ['rmdir', { path: 'shared-files', directory: 'CACHE', recursive: true }];
+
+  it('empties its cache folder, writes the file there as UTF-8, opens the share sheet with it, then removes it', async () => {
     const { calls, plugins } = fakePlugins();
     await new TestShareSheetFileSharer(plugins).share(FILE);
     expect(calls).toEqual([
-      ['rmdir', { path: 'shared-files', directory: 'CACHE', recursive: true }],
+      folder,
       ['writeFile', { path: `shared-files/${FILE.name}`, data: FILE.text, directory: 'CACHE', encoding: 'utf8', recursive: true }],
       ['share', { title: FILE.name, files: ['file:///cache/shared-files/t.csv'] }],
+      folder,
     ]);
   });
 
-  it('a share sheet the user closes is no failure', async () => {
-    const { plugins } = fakePlugins(new Error('Share canceled'));
+  it('a share sheet the user closes is no failure, and the file is removed', async () => {
+    const { calls, plugins } = fakePlugins(new Error('Share canceled'));
     await expect(new TestShareSheetFileSharer(plugins).share(FILE)).resolves.toBeUndefined();
+    expect(calls.at(-1)).toEqual(folder);
   });
 
-  it('any other failure reaches the caller', async () => {
-    const { plugins } = fakePlugins(new Error('No app can open this file'));
+  it('any other failure reaches the caller, and the file is removed', async () => {
+    const { calls, plugins } = fakePlugins(new Error('No app can open this file'));
     await expect(new TestShareSheetFileSharer(plugins).share(FILE)).rejects.toThrow('No app can open this file');
+    expect(calls.at(-1)).toEqual(folder);
   });
 });

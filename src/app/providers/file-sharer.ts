@@ -28,7 +28,7 @@ function loadSharePlugins(): Promise<SharePlugins> {
   return Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
 }
 
-/** The folder in the app's cache that holds the file being shared; emptied before each new one. */
+/** The folder in the app's cache that holds the file while it is being shared; removed after. */
 const SHARE_FOLDER = 'shared-files';
 
 /** iOS and Android: the file is written to the app's cache and offered in the share sheet. */
@@ -38,7 +38,7 @@ export class ShareSheetFileSharer implements FileSharer {
 
   async share(file: SharedFile): Promise<void> {
     const [{ Filesystem, Directory, Encoding }, { Share }] = await this.loadPlugins();
-    // Only the latest file stays, until the system clears the cache.
+    // Whatever an interrupted share left behind goes first.
     await Filesystem.rmdir({ path: SHARE_FOLDER, directory: Directory.Cache, recursive: true }).catch(() => undefined);
     const { uri } = await Filesystem.writeFile({
       path: `${SHARE_FOLDER}/${file.name}`,
@@ -51,6 +51,9 @@ export class ShareSheetFileSharer implements FileSharer {
       await Share.share({ title: file.name, files: [uri] });
     } catch (error) {
       if (!isCancelled(error)) throw error;
+    } finally {
+      // Once shared (or not), the tolls do not stay behind in the cache.
+      await Filesystem.rmdir({ path: SHARE_FOLDER, directory: Directory.Cache, recursive: true }).catch(() => undefined);
     }
   }
 }

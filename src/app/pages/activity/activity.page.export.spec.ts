@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform, provideFakePlatform, settle } from '../../app/app.fake';
 import { ActivityPage, EXPORT_ERROR_TEXT } from './activity.page';
+import { SpendingSummary } from './spending-summary';
 
 const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"ios"}';
 const HEADER = 'Post Date,Exit Time,Transaction,Location,Amount,Tag,Plate\r\n';
@@ -34,11 +35,25 @@ async function render(fakes: FakePlatform, list: unknown[] = TOLLS) {
     page.showActivity(page.form.fromDate(), page.form.toDate());
     await redraw();
   };
-  const exportButton = () => [...host.querySelectorAll('ion-header ion-buttons ion-button')].find((b) => b.textContent!.trim() === 'Export');
-  const summary = () => host.querySelector('spending-summary');
-  const text = (selector: string) => summary()?.querySelector(selector)?.textContent?.trim();
-  const bars = () => [...(summary()?.querySelectorAll('svg [role="listitem"]') ?? [])].map((g) => g.getAttribute('aria-label'));
-  return { fixture, host, page, redraw, show, exportButton, summary, text, bars };
+  const button = (name: string) => [...host.querySelectorAll('ion-header ion-buttons ion-button')].find((b) => b.textContent!.trim() === name);
+  const exportButton = () => button('Export');
+  const summaryButton = () => button('Summary');
+  /** The summary as its dialog draws it, from what the page hands it now. */
+  let drawn: HTMLElement | undefined;
+  const summary = async () => {
+    const shown = page['shownTolls']();
+    if (!shown) return (drawn = undefined);
+    const summaryFixture = TestBed.createComponent(SpendingSummary);
+    summaryFixture.componentRef.setInput('items', shown.list);
+    summaryFixture.componentRef.setInput('answer', shown.answer);
+    summaryFixture.componentRef.setInput('fromDate', shown.fromDate);
+    summaryFixture.componentRef.setInput('toDate', shown.toDate);
+    await summaryFixture.whenStable();
+    return (drawn = summaryFixture.nativeElement as HTMLElement);
+  };
+  const text = (selector: string) => drawn?.querySelector(selector)?.textContent?.trim();
+  const bars = () => [...(drawn?.querySelectorAll('svg [role="listitem"]') ?? [])].map((g) => g.getAttribute('aria-label'));
+  return { fixture, host, page, redraw, show, exportButton, summaryButton, summary, text, bars };
 }
 
 /** Picks a transponder in the filter dialog, as the user does. */
@@ -50,50 +65,53 @@ async function chooseFilter(fakes: FakePlatform, page: ActivityPage, id: string)
 }
 
 describe('ActivityPage export and spending summary: when they are shown', () => {
-  it('hidden before the first list; shown with it, under the range fields and above "Show"', async () => {
+  it('hidden before the first list; then in the title bar, so the range form and the list stay together', async () => {
     const fakes = setup();
-    const { host, show, exportButton, summary } = await render(fakes);
-    expect([exportButton(), summary()]).toEqual([undefined, null]);
+    const { host, show, exportButton, summaryButton, summary } = await render(fakes);
+    expect([exportButton(), summaryButton(), await summary()]).toEqual([undefined, undefined, undefined]);
     await show();
-    expect(exportButton()).toBeDefined();
+    expect([exportButton(), summaryButton()].every(Boolean)).toBe(true);
+    expect(await summary()).toBeDefined();
     const form = host.querySelector('form.range')!;
-    expect(summary()!.parentElement).toBe(form);
-    expect(summary()!.previousElementSibling!.classList).toContain('filter-row');
-    expect(summary()!.nextElementSibling!.classList).toContain('show-button');
+    expect(form.querySelector('spending-summary')).toBeNull();
+    const after = [form.nextElementSibling, form.nextElementSibling?.nextElementSibling].map((e) => e?.tagName.toLowerCase());
+    expect(after).toEqual(['h2', 'toll-list']);
   });
 
   it('hidden while the list shown is empty, before and after a filter', async () => {
     const fakes = setup();
-    const { page, redraw, show, exportButton, summary } = await render(fakes, []);
+    const { page, redraw, show, exportButton, summaryButton, summary } = await render(fakes, []);
     await show();
-    expect([exportButton(), summary()]).toEqual([undefined, null]);
+    expect([exportButton(), summaryButton(), await summary()]).toEqual([undefined, undefined, undefined]);
     fakes.http.replyJson({ type: 'Success', tollHistoryList: TOLLS });
     page.showActivity(page.form.fromDate(), page.form.toDate());
     await redraw();
     await chooseFilter(fakes, page, '0003');
     await redraw();
-    expect([exportButton(), summary()]).toEqual([undefined, null]);
+    expect([exportButton(), summaryButton(), await summary()]).toEqual([undefined, undefined, undefined]);
   });
 
   it('a failed retrieval keeps them as they were', async () => {
     const fakes = setup();
-    const { page, redraw, show, text } = await render(fakes);
+    const { page, redraw, show, summary, text } = await render(fakes);
     await show();
     fakes.http.fail();
     page.showActivity(page.form.fromDate(), page.form.toDate());
     await redraw();
-    expect(text('.total-count')).toBe('5');
+    await summary();
+    expect(text('.total-tolls')).toBe('3');
   });
 });
 
 describe('ActivityPage spending summary', () => {
-  it('count, totals of the amounts that read as numbers, the others counted, and a bar per day', async () => {
+  it('tolls and payments counted apart, totals of the amounts that read as numbers, the others counted, and a bar per day', async () => {
     const fakes = setup();
-    const { show, text, bars } = await render(fakes);
+    const { show, summary, text, bars } = await render(fakes);
     await show();
+    await summary();
     expect(text('.spending-title')).toBe('Spending 05/03/2024 to 05/10/2024');
-    expect([text('.total-count'), text('.total-charged'), text('.total-paid-in')]).toEqual(['5', '$8.25', '$25.00']);
-    expect(text('.note')).toBe('1 toll not included: its amount is not a number.');
+    expect([text('.total-tolls'), text('.total-charged'), text('.total-payments'), text('.total-paid-in')]).toEqual(['3', '$8.25', '1', '$25.00']);
+    expect(text('.note')).toBe('1 item not included: its amount cannot be read.');
     expect(text('figcaption')).toBe('Charges per day');
     expect(bars()).toEqual([
       '05/03/2024: $0.00',
@@ -111,29 +129,47 @@ describe('ActivityPage spending summary', () => {
     const fakes = setup();
     const { summary, show } = await render(fakes);
     await show();
-    const notes = [...summary()!.querySelectorAll('.note')].map((n) => n.textContent!.trim());
-    expect(notes).toEqual(['1 toll not included: its amount is not a number.', '1 charge is not in the chart: its date cannot be read.']);
+    const notes = [...(await summary())!.querySelectorAll('.note')].map((n) => n.textContent!.trim());
+    expect(notes).toEqual(['1 item not included: its amount cannot be read.', '1 charge is not in the chart: its date cannot be read.']);
   });
 
   it('follows the filter, matched by id or by the nickname put in place of the tag', async () => {
     const fakes = setup();
-    const { page, redraw, show, text, bars } = await render(fakes);
+    const { page, redraw, show, summary, text, bars } = await render(fakes);
     await show();
     await chooseFilter(fakes, page, '0002');
     await redraw();
-    expect([text('.total-count'), text('.total-charged'), text('.total-paid-in')]).toEqual(['2', '$2.50', '$0.00']);
+    await summary();
+    expect([text('.total-tolls'), text('.total-charged'), text('.total-paid-in')]).toEqual(['1', '$2.50', '$0.00']);
     expect(bars().filter((b) => !b!.endsWith('$0.00'))).toEqual(['05/09/2024: $2.50']);
     await chooseFilter(fakes, page, '0001');
     await redraw();
-    expect([text('.total-count'), text('.total-charged')]).toEqual(['2', '$5.75']);
+    await summary();
+    expect([text('.total-tolls'), text('.total-charged')]).toEqual(['2', '$5.75']);
+  });
+
+  it('of a cut answer, filtered: the items shown, over the days the whole answer covers', async () => {
+    const fakes = setup();
+    const tolls = Array.from({ length: 50 }, (_, i) => ({ postDate: i < 25 ? '05/10/2024' : '05/05/2024', transaction: 'Toll', amount: '-1.00', tag: i % 2 ? '0001' : '0002' }));
+    const { page, redraw, show, summary, text } = await render(fakes, tolls);
+    await show();
+    await chooseFilter(fakes, page, '0002');
+    await redraw();
+    await summary();
+    expect(text('.spending-title')).toBe('Spending 05/05/2024 to 05/10/2024');
+    expect(text('.cut-note')).toBe(
+      'The answer was cut short: these figures cover only the 25 items shown, from 05/05/2024 to 05/10/2024, not the whole period chosen.',
+    );
+    expect(text('.total-tolls')).toBe('25');
   });
 
   it('the range it names is that of the list, not of the date fields changed since', async () => {
     const fakes = setup();
-    const { page, redraw, show, text } = await render(fakes);
+    const { page, redraw, show, summary, text } = await render(fakes);
     await show();
     page.form.fromDate.set('2024-04-01T09:30:00.000Z');
     await redraw();
+    await summary();
     expect(text('.spending-title')).toBe('Spending 05/03/2024 to 05/10/2024');
   });
 });

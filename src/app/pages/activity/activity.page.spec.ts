@@ -95,6 +95,11 @@ describe.each(TEST_ZONES)('ActivityPage default range in $zone', ({ zone, januar
   });
 });
 
+/** The length of the list as a screen reader tells it: long lists draw only the rows near the screen. */
+function listSize(host: HTMLElement): number {
+  return Number(host.querySelector('toll-history-item')?.getAttribute('aria-setsize') ?? 0);
+}
+
 describe('ActivityPage range checks', () => {
   // Today is 05/10/2024 09:30 local.
   it.each<[string, string, string, string | null]>([
@@ -170,7 +175,7 @@ describe('ActivityPage retrieval', () => {
     await redraw();
     const shown = host.querySelector('.notice');
     expect(shown?.textContent ?? null).toBe(notice ? `${NBSP6}Showing first 50 items.` : null);
-    expect(host.querySelectorAll('toll-history-item')).toHaveLength(count);
+    expect(listSize(host)).toBe(count);
   });
 
   it('with a filter, the notice counts the filtered list', async () => {
@@ -181,7 +186,7 @@ describe('ActivityPage retrieval', () => {
     await show(page);
     await redraw();
     expect(host.querySelector('.notice')).toBeNull();
-    expect(host.querySelectorAll('toll-history-item')).toHaveLength(48);
+    expect(listSize(host)).toBe(48);
   });
 
   it.each<[string, (fakes: FakePlatform) => void, string]>([
@@ -248,6 +253,40 @@ describe('ActivityPage answers out of order', () => {
     await settle();
     expect(page.activityList()?.map((item) => item.tag)).toEqual(['NEW', 'NEW', 'NEW']);
     expect(page.retrievedActivityList()?.length).toBe(3);
+  });
+});
+
+describe('ActivityPage double taps', () => {
+  it('taps on "Show" while a retrieval runs send nothing more; the next tap after it sends again', async () => {
+    const fakes = setup();
+    const held = fakes.http.hold();
+    const { page, redraw } = await render();
+    await show(page);
+    await show(page);
+    await show(page);
+    expect(fakes.http.requests).toHaveLength(1);
+    (await held).answer({ status: 200, body: JSON.stringify({ type: 'Success', tollHistoryList: tolls(2) }) });
+    await redraw();
+    expect(fakes.overlays.loadings).toEqual([{ text: 'Retrieving history...', dismissCount: 1 }]);
+    fakes.http.replyJson({ type: 'Success', tollHistoryList: tolls(3) });
+    await show(page);
+    await redraw();
+    expect(fakes.http.requests).toHaveLength(2);
+    expect(page.activityList()).toHaveLength(3);
+  });
+
+  it('taps on the filter row while its transponders load open one dialog', async () => {
+    const fakes = setup();
+    const held = fakes.http.hold();
+    const page = createPage();
+    const first = page.showFilters();
+    const second = page.showFilters();
+    await settle();
+    (await held).answer({ status: 200, body: JSON.stringify({ type: 'Success', transponderList: [{ id: '0001' }] }) });
+    await Promise.all([first, second]);
+    await settle();
+    expect(fakes.http.requests).toHaveLength(1);
+    expect(fakes.overlays.alerts.map((a) => a.title)).toEqual(['Pick Transponder']);
   });
 });
 

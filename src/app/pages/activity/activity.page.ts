@@ -5,17 +5,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { drawInSteps } from '../../app/draw-in-steps';
 import { Feedback } from '../../app/feedback';
 import { glyph } from '../../app/glyphs';
 import { compareLocalDates, daysBefore, getFromLocalTimeDate, getLocalTimeDate, isValidDate } from '../../app/local-date';
+import { OneAtATime } from '../../app/one-at-a-time';
 import { AlertData } from '../../app/overlays';
 import { shownText } from '../../app/shown-text';
-import { TollHistoryItemView } from '../../components/toll-history-item/toll-history-item';
+import { TollList } from '../../components/toll-list/toll-list';
 import { reformatDate } from '../../models/date-text';
 import { TollHistoryItem, TollHistoryRequest } from '../../models/toll-history';
 import { Transponder } from '../../models/transponder';
@@ -25,6 +24,7 @@ import { StorageProvider } from '../../providers/storage.provider';
 import { PressedDays } from './pressed-days';
 import { SpendingSummary } from './spending-summary';
 import { tollExportFile } from './toll-export';
+import { MAY_BE_CUT_FROM } from './toll-summary';
 
 export const ACTIVITY_ERROR_TEXT = 'Error processing your request. Please try again later.';
 export const EXPORT_ERROR_TEXT = 'The tolls could not be exported. Please try again.';
@@ -37,8 +37,6 @@ export const RANGE_ERRORS = {
   tooLong: 'You can view account activity for a maximum of 12 months',
 } as const;
 
-/** The backend cuts at 50; 49 or more means the list may have been cut. */
-const NOTICE_FROM_COUNT = 49;
 /** The longest range reaches back 364 calendar days from its last day (365 days counting both ends). */
 const LONGEST_RANGE_DAYS = 364;
 
@@ -73,7 +71,7 @@ function transponderName(transponder: Transponder): string {
 @Component({
   selector: 'page-activity',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, IonIcon, IonList, IonModal, IonDatetime, TollHistoryItemView,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, IonIcon, IonModal, IonDatetime, TollList,
     SpendingSummary, PressedDays,
   ],
   templateUrl: './activity.page.html',
@@ -104,15 +102,17 @@ export class ActivityPage {
     if (!transponder) return 'Filter by transponder';
     return `Filter by transponder: ${transponderName(transponder)}`;
   });
-  protected readonly showsNotice = computed(() => (this.activityList()?.length ?? 0) >= NOTICE_FROM_COUNT);
-  protected readonly drawnActivityList = drawInSteps(() => this.activityList());
+  protected readonly showsNotice = computed(() => (this.activityList()?.length ?? 0) >= MAY_BE_CUT_FROM);
   protected readonly plusIcon = glyph('mervik-plus');
   /** Export and the spending summary, once tolls are shown. */
   protected readonly shownTolls = computed(() => {
     const list = this.activityList();
+    const answer = this.retrievedActivityList();
     const range = this.retrievedRange();
-    return this.activityRetrieved() && list?.length && range ? { list, ...range } : undefined;
+    return this.activityRetrieved() && list?.length && answer && range ? { list, answer, ...range } : undefined;
   });
+  /** The spending summary, opened from the title bar so that it never stands between the form and the list. */
+  protected readonly summaryOpen = signal(false);
 
   /** The field whose date picker is open. */
   protected readonly picking = signal<DateField | undefined>(undefined);
@@ -123,6 +123,11 @@ export class ActivityPage {
 
   /** Counts the retrievals started, so that only the latest one's answer is shown. */
   private retrievals = 0;
+  /** One retrieval per tap sequence on "Show": a second tap while one runs sends nothing. */
+  private readonly showing = new OneAtATime();
+  /** One transponder fetch and one dialog, however fast the filter row is tapped. */
+  private readonly filtering = new OneAtATime();
+  private readonly exporting = new OneAtATime();
 
   constructor() {
     this.setDefaultRange();
@@ -141,8 +146,9 @@ export class ActivityPage {
     if (compareLocalDates(from, to) > 0) return void this.error.set(RANGE_ERRORS.fromAfterTo);
     if (compareLocalDates(to, this.clock.now()) > 0) return void this.error.set(RANGE_ERRORS.toInFuture);
     if (compareLocalDates(from, daysBefore(to, LONGEST_RANGE_DAYS)) < 0) return void this.error.set(RANGE_ERRORS.tooLong);
+    if (this.showing.busy) return;
     this.error.set('');
-    this.retrieveActivity(reformatDate(from)!, reformatDate(to)!).catch(() => undefined);
+    this.showing.run(() => this.retrieveActivity(reformatDate(from)!, reformatDate(to)!)).catch(() => undefined);
   }
 
   retrieveActivity(fromDate: string, toDate: string): Promise<void> {
@@ -166,21 +172,23 @@ export class ActivityPage {
   }
 
   showFilters(): Promise<void> {
-    return this.feedback.call({
-      loading: 'Please wait...',
-      errorText: ACTIVITY_ERROR_TEXT,
-      send: (credentials) => this.backendProvider.getTransponderInfo(credentials),
-      success: (answer) => {
-        this.withStoredNicknames(answer.transponderList)
-          .then((list) => this.showFilterDialog(list))
-          .catch(() => undefined);
-      },
+    return this.filtering.run(async () => {
+      let fetched: Transponder[] | undefined;
+      await this.feedback.call({
+        loading: 'Please wait...',
+        errorText: ACTIVITY_ERROR_TEXT,
+        send: (credentials) => this.backendProvider.getTransponderInfo(credentials),
+        success: (answer) => (fetched = answer.transponderList),
+      });
+      // Until the dialog is up, a tap on the row opens nothing more.
+      if (fetched) await this.showFilterDialog(await this.withStoredNicknames(fetched));
     });
   }
 
-  showFilterDialog(transponders: Transponder[]): void {
+  /** Resolves once the dialog is shown. */
+  showFilterDialog(transponders: Transponder[]): Promise<void> {
     const anyNickname = transponders.some((t) => nonEmpty(t.nickname));
-    this.feedback.alert({
+    return this.feedback.alert({
       title: 'Pick Transponder',
       ...(anyNickname ? {} : { subtitle: 'Set a nickname in the Transponders tab' }),
       inputs: transponders.map((t) => ({
@@ -207,9 +215,9 @@ export class ActivityPage {
   exportActivity(): Promise<void> {
     const shown = this.shownTolls();
     if (!shown) return Promise.resolve();
-    return this.fileSharer
-      .share(tollExportFile(shown.list, shown.fromDate, shown.toDate))
-      .catch(() => this.feedback.showError(EXPORT_ERROR_TEXT));
+    return this.exporting.run(() =>
+      this.fileSharer.share(tollExportFile(shown.list, shown.fromDate, shown.toDate)).catch(() => this.feedback.showError(EXPORT_ERROR_TEXT)),
+    );
   }
 
   protected submit(event: Event): void {
@@ -224,6 +232,14 @@ export class ActivityPage {
 
   protected tapExport(): void {
     this.exportActivity().catch(() => undefined);
+  }
+
+  protected openSummary(): void {
+    this.summaryOpen.set(true);
+  }
+
+  protected closeSummary(): void {
+    this.summaryOpen.set(false);
   }
 
   protected openPicker(field: DateField): void {

@@ -1,6 +1,6 @@
 import { Component, computed, input } from '@angular/core';
 import { TollHistoryItem } from '../../models/toll-history';
-import { ChargeBar, centsText, chargeChart, tollSummary } from './toll-summary';
+import { ChargeBar, centsText, chargeChart, summaryPeriod, tollSummary } from './toll-summary';
 
 /** The drawing area of the chart, in the SVG's own units; the SVG scales to the width it is given. */
 const VIEW = { width: 320, height: 130, left: 56, right: 8, top: 10, bottom: 24 } as const;
@@ -26,7 +26,10 @@ interface AxisLabel {
   anchor: 'start' | 'middle' | 'end';
 }
 
-/** Count and totals of the list shown, and its charges per day or week as a bar chart. */
+/**
+ * Counts and totals of the list shown, and its charges per day or week as a bar chart. When the answer
+ * may have been cut, the figures say so and the chart spans only the days its items cover.
+ */
 @Component({
   selector: 'spending-summary',
   templateUrl: './spending-summary.html',
@@ -35,24 +38,39 @@ interface AxisLabel {
 export class SpendingSummary {
   /** The list shown (after the filter). */
   readonly items = input.required<readonly TollHistoryItem[]>();
-  /** The range of the list, "MM/DD/YYYY". */
+  /** The whole answer the list was taken from. */
+  readonly answer = input.required<readonly TollHistoryItem[]>();
+  /** The range asked for, "MM/DD/YYYY". */
   readonly fromDate = input.required<string>();
   readonly toDate = input.required<string>();
+
+  protected readonly period = computed(() => summaryPeriod(this.answer(), this.fromDate(), this.toDate()));
 
   protected readonly view = VIEW;
   protected readonly plot = { width: PLOT_WIDTH, height: PLOT_HEIGHT, bottom: VIEW.top + PLOT_HEIGHT, right: VIEW.left + PLOT_WIDTH };
 
   protected readonly summary = computed(() => {
-    const { count, charged, paidIn, notIncluded } = tollSummary(this.items());
+    const { tolls, charged, payments, paidIn, notIncluded } = tollSummary(this.items());
     return {
-      count: String(count),
+      tolls: String(tolls),
       charged: centsText(charged),
+      payments: String(payments),
       paidIn: centsText(paidIn),
-      notIncluded: notIncluded === 0 ? '' : `${tolls(notIncluded)} not included: ${notIncluded === 1 ? 'its amount is' : 'their amounts are'} not a number.`,
+      notIncluded: notIncluded === 0 ? '' : `${itemCount(notIncluded)} not included: ${notIncluded === 1 ? 'its amount' : 'their amounts'} cannot be read.`,
     };
   });
 
-  protected readonly chart = computed(() => chargeChart(this.items(), this.fromDate(), this.toDate()));
+  /** Said plainly when the figures cannot speak for the whole range chosen. */
+  protected readonly cutNote = computed(() => {
+    const { fromDate, toDate, cut } = this.period();
+    if (!cut) return '';
+    return `The answer was cut short: these figures cover only the ${itemCount(this.items().length)} shown, from ${fromDate} to ${toDate}, not the whole period chosen.`;
+  });
+
+  protected readonly chart = computed(() => {
+    const { fromDate, toDate } = this.period();
+    return chargeChart(this.items(), fromDate, toDate);
+  });
 
   protected readonly caption = computed(() =>
     this.chart()?.unit === 'week' ? 'Charges per week (weeks from Sunday)' : 'Charges per day',
@@ -95,8 +113,8 @@ export class SpendingSummary {
   });
 }
 
-function tolls(count: number): string {
-  return count === 1 ? '1 toll' : `${count} tolls`;
+function itemCount(count: number): string {
+  return count === 1 ? '1 item' : `${count} items`;
 }
 
 function charges(count: number): string {

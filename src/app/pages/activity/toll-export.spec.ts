@@ -9,6 +9,8 @@ describe('csvField', () => {
     ['plain text', 'North Loop Tunnel', false, 'North Loop Tunnel'],
     ['empty', '', false, ''],
     ['a comma', 'Exit 14, Millbrook', false, '"Exit 14, Millbrook"'],
+    ['a semicolon before a formula', 'x;=1+1', false, '"x;=1+1"'],
+    ['a formula with a semicolon', '=SUM(1;2)', false, '"\'=SUM(1;2)"'],
     ['quotes', 'The "Narrows"', false, '"The ""Narrows"""'],
     ['a line feed', 'two\nlines', false, '"two\nlines"'],
     ['a CR LF', 'two\r\nlines', false, '"two\r\nlines"'],

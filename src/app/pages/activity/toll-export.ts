@@ -16,7 +16,8 @@ const COLUMNS: readonly (readonly [string, keyof TollHistoryItem & string])[] = 
 
 /** A spreadsheet reads a cell that begins with one of these as a formula (tab and return included). */
 const FORMULA_START = /^[=+\-@\t\r]/;
-const NEEDS_QUOTES = /[",\r\n]/;
+/** A comma, or a semicolon that spreadsheets in many locales take as the separator. */
+const NEEDS_QUOTES = /[",;\r\n]/;
 /** Lets spreadsheet programs recognise the file as UTF-8. */
 const BYTE_ORDER_MARK = '\uFEFF';
 

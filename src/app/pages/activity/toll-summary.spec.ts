@@ -1,6 +1,6 @@
 import { TEST_ZONES, useTimeZone } from '../../app/local-date.fake';
 import { TollHistoryItem } from '../../models/toll-history';
-import { amountCents, centsText, chargeChart, tollSummary } from './toll-summary';
+import { amountCents, centsText, chargeChart, summaryPeriod, tollSummary } from './toll-summary';
 
 const item = (json: Record<string, unknown>) => new TollHistoryItem().loadJson(json);
 const charge = (postDate: unknown, amount: unknown) => item({ postDate, transaction: 'Toll', amount });
@@ -16,6 +16,7 @@ describe('amountCents: the amount as shown, in whole cents', () => {
     [-2.5, -250n],
     [0.1, 10n],
     ['99999999999999999999.99', 9999999999999999999999n],
+    ['-' + '1'.repeat(100_000), undefined],
     ['-$2.50', undefined],
     ['N/A', undefined],
     ['1e3', undefined],
@@ -38,7 +39,7 @@ describe('amountCents: the amount as shown, in whole cents', () => {
 });
 
 describe('tollSummary', () => {
-  it('counts every toll, sums charges and payments of amounts that read as numbers, and counts the others', () => {
+  it('counts tolls and payments apart, sums charges and payments of amounts that read as numbers, and counts the others', () => {
     const items = [
       item({ amount: '-1.25' }),
       item({ amount: -2.5 }),
@@ -47,8 +48,14 @@ describe('tollSummary', () => {
       item({ amount: '-$4.00' }),
       item({ transaction: 'no amount' }),
       item({ amount: '0' }),
+      item({ amount: '-' + '9'.repeat(100_000) }),
     ];
-    expect(tollSummary(items)).toEqual({ count: 7, charged: 375n, paidIn: 2500n, notIncluded: 3 });
+    expect(tollSummary(items)).toEqual({ tolls: 3, charged: 375n, payments: 1, paidIn: 2500n, notIncluded: 4 });
+  });
+
+  it('one payment and four tolls are four tolls and one payment', () => {
+    const items = ['25.00', '-1.25', '-2.05', '-2.25', '-6.25'].map((amount) => item({ amount }));
+    expect(tollSummary(items)).toMatchObject({ tolls: 4, payments: 1 });
   });
 
   it('sums in cents: ten payments of 0.10 make exactly $1.00, three charges of 0.1 exactly $0.30', () => {
@@ -58,7 +65,26 @@ describe('tollSummary', () => {
   });
 
   it('an empty list', () => {
-    expect(tollSummary([])).toEqual({ count: 0, charged: 0n, paidIn: 0n, notIncluded: 0 });
+    expect(tollSummary([])).toEqual({ tolls: 0, charged: 0n, payments: 0, paidIn: 0n, notIncluded: 0 });
+  });
+});
+
+describe('summaryPeriod', () => {
+  const dated = (dates: unknown[]) => dates.map((postDate) => charge(postDate, '-1.00'));
+  const answerOf = (count: number, first: unknown[]) => [...dated(first), ...dated(Array(count - first.length).fill('12/20/2024'))];
+
+  it.each([
+    { case: '48 items: the whole range', answer: answerOf(48, ['11/14/2024']), period: ['11/01/2024', '12/25/2024', false] },
+    { case: '49 items: their days only', answer: answerOf(49, ['11/14/2024']), period: ['11/14/2024', '12/20/2024', true] },
+    {
+      case: '50 items, dates out of order, one unreadable, one outside the range',
+      answer: answerOf(50, ['12/22/2024', 'soon', '10/30/2024', '11/20/2024 08:12:33 AM']),
+      period: ['11/20/2024', '12/22/2024', true],
+    },
+    { case: '50 items without a readable date: the range, still cut', answer: dated(Array(50).fill('?')), period: ['11/01/2024', '12/25/2024', true] },
+  ])('$case', ({ answer, period }) => {
+    const { fromDate, toDate, cut } = summaryPeriod(answer, '11/01/2024', '12/25/2024');
+    expect([fromDate, toDate, cut]).toEqual(period);
   });
 });
 

@@ -4,15 +4,29 @@ import { dayOf, shortDayText, usDayText, weekStart } from './toll-days';
 
 /** Up to this many days (counting both ends) the chart has one bar per day; longer ranges one per week. */
 export const DAILY_BARS_UP_TO_DAYS = 62;
+/** The backend answers with the first 50 items at most: 49 or more means the answer may have been cut. */
+export const MAY_BE_CUT_FROM = 49;
+/** Longer than any real amount ("-99999999999999999999.99" has 24); a longer text is left out of the sums. */
+const AMOUNT_LENGTH_LIMIT = 32;
 
 export interface TollSummary {
-  count: number;
+  /** Items with a negative amount, or none at all: a toll that cost nothing is still a toll. */
+  tolls: number;
   /** Sum of the negative amounts, as a positive number of cents. */
   charged: bigint;
+  /** Items with a positive amount. */
+  payments: number;
   /** Sum of the positive amounts, in cents. */
   paidIn: bigint;
   /** Items whose amount does not read as a number (or that have none). */
   notIncluded: number;
+}
+
+/** The period the figures speak for, "MM/DD/YYYY"; `cut` when they cover only the items of a cut answer. */
+export interface SummaryPeriod {
+  fromDate: string;
+  toDate: string;
+  cut: boolean;
 }
 
 export interface ChargeBar {
@@ -42,7 +56,7 @@ export interface ChargeChart {
  * amounts on the screen. Whole cents in a bigint, so no sum drifts as binary fractions would.
  */
 export function amountCents(value: unknown): bigint | undefined {
-  if (!readsAsNumber(value)) return undefined;
+  if (!readsAsNumber(value) || (typeof value === 'string' && value.length > AMOUNT_LENGTH_LIMIT)) return undefined;
   return BigInt(moneyText(value).replace(/[$,.]/g, ''));
 }
 
@@ -55,14 +69,39 @@ export function centsText(cents: bigint): string {
 }
 
 export function tollSummary(items: readonly TollHistoryItem[]): TollSummary {
-  const summary: TollSummary = { count: items.length, charged: 0n, paidIn: 0n, notIncluded: 0 };
+  const summary: TollSummary = { tolls: 0, charged: 0n, payments: 0, paidIn: 0n, notIncluded: 0 };
   for (const item of items) {
     const cents = amountCents(item.amount);
     if (cents === undefined) summary.notIncluded++;
-    else if (cents < 0n) summary.charged -= cents;
-    else summary.paidIn += cents;
+    else if (cents > 0n) {
+      summary.payments++;
+      summary.paidIn += cents;
+    } else {
+      summary.tolls++;
+      summary.charged -= cents;
+    }
   }
   return summary;
+}
+
+/**
+ * The chosen range "MM/DD/YYYY" to "MM/DD/YYYY", unless the answer may have been cut: then its items do
+ * not speak for the whole range, only for the days from the earliest to the latest of their dates.
+ */
+export function summaryPeriod(answer: readonly TollHistoryItem[], fromDate: string, toDate: string): SummaryPeriod {
+  if (answer.length < MAY_BE_CUT_FROM) return { fromDate, toDate, cut: false };
+  const first = dayOf(fromDate) ?? -Infinity;
+  const last = dayOf(toDate) ?? Infinity;
+  let earliest = Infinity;
+  let latest = -Infinity;
+  for (const item of answer) {
+    const day = dayOf(item.postDate);
+    if (day === undefined || day < first || day > last) continue;
+    if (day < earliest) earliest = day;
+    if (day > latest) latest = day;
+  }
+  if (earliest > latest) return { fromDate, toDate, cut: true };
+  return { fromDate: usDayText(earliest), toDate: usDayText(latest), cut: true };
 }
 
 /**

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
 import { AppEvents } from '../../app/events';
 import { TEST_ZONES, useTimeZone } from '../../app/local-date.fake';
-import { DRAW_STEP } from '../../app/draw-in-steps';
+import { BLOCK_SIZE } from '../../components/toll-list/list-window';
 import { TabsHost } from '../../app/tabs-host';
 import { MainInfoResponse } from '../../models/base-response';
 import { Transponder } from '../../models/transponder';
@@ -360,19 +360,18 @@ describe('HomePage hostile answers', () => {
     expect(text().match(/SR 520 Bridge/g)?.length).toBe(2);
   });
 
-  it('draws all of a long list in the end', async () => {
+  it('a long list draws the rows of the screen at once, each telling its place in the whole', async () => {
     const { backend } = setup();
     backend.answer('/TollHistory.php', { type: 'Success', tollHistoryList: Array.from({ length: 1_000 }, () => TOLL) });
     const { page, host, redraw } = await render();
     await show(page);
     await redraw();
-    const drawn = () => host.querySelectorAll('toll-history-item').length;
-    expect(drawn()).toBeGreaterThanOrEqual(DRAW_STEP);
-    await vi.waitFor(async () => {
-      await redraw();
-      expect(drawn()).toBe(1_000);
-    }, { timeout: 20_000, interval: 20 });
-  }, 30_000);
+    const rows = [...host.querySelectorAll('toll-history-item')];
+    expect(rows.length).toBeGreaterThanOrEqual(BLOCK_SIZE);
+    expect(rows.length).toBeLessThan(1_000);
+    expect(rows.map((r) => r.getAttribute('aria-posinset'))).toEqual(rows.map((_, i) => String(i + 1)));
+    expect(new Set(rows.map((r) => r.getAttribute('aria-setsize')))).toEqual(new Set(['1000']));
+  });
 });
 
 describe('HomePage nicknames', () => {

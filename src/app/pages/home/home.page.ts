@@ -2,11 +2,9 @@ import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { drawInSteps } from '../../app/draw-in-steps';
 import { AppEvents } from '../../app/events';
 import { Feedback } from '../../app/feedback';
 import { glyph } from '../../app/glyphs';
@@ -15,7 +13,7 @@ import { moneyText, numberValue } from '../../app/money';
 import { OneAtATime } from '../../app/one-at-a-time';
 import { TextPipe } from '../../app/shown-text';
 import { TabsHost } from '../../app/tabs-host';
-import { TollHistoryItemView } from '../../components/toll-history-item/toll-history-item';
+import { TollList } from '../../components/toll-list/toll-list';
 import { MainInfoResponse, ResponseType } from '../../models/base-response';
 import { reformatDate } from '../../models/date-text';
 import { TollHistoryItem, TollHistoryRequest, TollHistoryResponse } from '../../models/toll-history';
@@ -36,7 +34,7 @@ export function isLowBalanceAmount(balance: unknown): boolean {
 
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonList, IonSpinner, TollHistoryItemView, TextPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonSpinner, TollList, TextPipe],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -55,7 +53,6 @@ export class HomePage implements OnDestroy {
   readonly tollHistoryIsRefreshing = signal(false);
   readonly recentTollHistory = signal<TollHistoryItem[]>([]);
 
-  protected readonly drawnTollHistory = drawInSteps(() => this.recentTollHistory());
   protected readonly balanceText = computed(() => moneyText(this.mainInfo()?.accountBalance));
   protected readonly plusIcon = glyph('mervik-plus');
 

@@ -1,0 +1,99 @@
+/**
+ * Which blocks of a long list are drawn: those that meet the visible part of the scroller, widened by a
+ * margin; the blocks above and below stand as two gaps of their known or estimated height. Work per
+ * scroll is linear in the number of blocks, never in the number of items.
+ */
+
+/** Items per block: small enough to draw within one frame, large enough to keep the blocks few. */
+export const BLOCK_SIZE = 10;
+
+/** Block heights: measured once a block has been drawn, else estimated from the items measured so far. */
+export class BlockHeights {
+  readonly blocks: number;
+  private readonly heights: Float64Array;
+  private measuredHeight = 0;
+  private measuredItems = 0;
+
+  constructor(
+    readonly count: number,
+    private readonly itemEstimate: number,
+    readonly blockSize = BLOCK_SIZE,
+  ) {
+    this.blocks = Math.ceil(count / blockSize);
+    this.heights = new Float64Array(this.blocks).fill(Number.NaN);
+  }
+
+  itemsIn(block: number): number {
+    return Math.max(0, Math.min(this.blockSize, this.count - block * this.blockSize));
+  }
+
+  heightOf(block: number): number {
+    const measured = this.heights[block];
+    return Number.isNaN(measured) ? this.itemsIn(block) * this.perItem() : measured;
+  }
+
+  /** Records a drawn block's height; true when it differs from what was known. */
+  measure(block: number, height: number): boolean {
+    if (block < 0 || block >= this.blocks || !(height >= 0)) return false;
+    const known = this.heights[block];
+    if (known === height) return false;
+    if (Number.isNaN(known)) this.measuredItems += this.itemsIn(block);
+    else this.measuredHeight -= known;
+    this.measuredHeight += height;
+    this.heights[block] = height;
+    return true;
+  }
+
+  private perItem(): number {
+    return this.measuredItems > 0 ? this.measuredHeight / this.measuredItems : this.itemEstimate;
+  }
+}
+
+export interface ListWindow {
+  /** First drawn block. */
+  first: number;
+  /** The block after the last drawn one. */
+  end: number;
+  /** Height of the blocks above the first drawn one. */
+  before: number;
+  /** Height of the blocks from `end` on. */
+  after: number;
+}
+
+/**
+ * The blocks that meet [top, bottom), in list coordinates (0 is the list's top edge). At least one block is
+ * drawn while there are any: the first when the range lies above the list, the last when below it.
+ */
+export function listWindow(heights: BlockHeights, top: number, bottom: number): ListWindow {
+  const { blocks } = heights;
+  if (blocks === 0) return { first: 0, end: 0, before: 0, after: 0 };
+  let first = -1;
+  let end = blocks;
+  let before = 0;
+  let offset = 0;
+  for (let block = 0; block < blocks; block++) {
+    const height = heights.heightOf(block);
+    if (first < 0 && offset + height > top) {
+      first = block;
+      before = offset;
+    }
+    if (offset >= bottom) {
+      end = block;
+      break;
+    }
+    offset += height;
+  }
+  if (first < 0) {
+    // The range lies below the list: the last block.
+    first = blocks - 1;
+    before = offset - heights.heightOf(first);
+  }
+  if (end <= first) end = first + 1;
+  let after = 0;
+  for (let block = end; block < blocks; block++) after += heights.heightOf(block);
+  return { first, end, before, after };
+}
+
+export function sameWindow(a: ListWindow, b: ListWindow): boolean {
+  return a.first === b.first && a.end === b.end && a.before === b.before && a.after === b.after;
+}

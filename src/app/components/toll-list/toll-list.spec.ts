@@ -1,0 +1,82 @@
+import { TestBed } from '@angular/core/testing';
+import { TollHistoryItem } from '../../models/toll-history';
+import { BLOCK_SIZE } from './list-window';
+import { TollList } from './toll-list';
+
+const tolls = (count: number) =>
+  Array.from({ length: count }, (_, i) => new TollHistoryItem().loadJson({ postDate: '05/09/2024', transaction: `Toll ${i + 1}`, amount: '-1.25' }));
+
+/** Stands for Ionic's content: a scroller 800 px high whose list top sits `scrolled` px above it. */
+function fakeContent(list: HTMLElement) {
+  const content = document.createElement('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+  const scroller = document.createElement('div');
+  let scrolled = 0;
+  Object.defineProperty(scroller, 'clientHeight', { value: 800 });
+  scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
+  list.getBoundingClientRect = () => ({ top: -scrolled }) as DOMRect;
+  content.getScrollElement = async () => scroller;
+  content.append(list);
+  document.body.append(content);
+  return {
+    scrollTo(top: number) {
+      scrolled = top;
+      scroller.dispatchEvent(new Event('scroll'));
+    },
+    remove: () => content.remove(),
+  };
+}
+
+async function render(items: TollHistoryItem[], inContent = false) {
+  const fixture = TestBed.createComponent(TollList);
+  const host = fixture.nativeElement as HTMLElement;
+  const content = inContent ? fakeContent(host) : undefined;
+  fixture.componentRef.setInput('items', items);
+  await fixture.whenStable();
+  const rows = () => [...host.querySelectorAll('toll-history-item')];
+  const places = () => rows().map((r) => Number(r.getAttribute('aria-posinset')));
+  return { fixture, host, rows, places, content };
+}
+
+describe('TollList', () => {
+  it('a short list draws every toll, in order, as the rows of one list', async () => {
+    const { host, rows, places } = await render(tolls(3));
+    expect(places()).toEqual([1, 2, 3]);
+    expect(rows().map((r) => r.getAttribute('aria-setsize'))).toEqual(['3', '3', '3']);
+    expect(rows().map((r) => r.querySelector('.transaction')!.textContent)).toEqual(['Toll 1', 'Toll 2', 'Toll 3']);
+    expect(host.querySelector('[role="list"]')!.querySelectorAll('[role="listitem"]')).toHaveLength(3);
+  });
+
+  it('ten thousand tolls draw only the blocks of the first screen, the rest standing as a gap of their height', async () => {
+    const { host, rows, places } = await render(tolls(10_000));
+    expect(rows().length).toBeGreaterThanOrEqual(1);
+    expect(rows().length).toBeLessThanOrEqual(2 * BLOCK_SIZE);
+    expect(places()[0]).toBe(1);
+    const gaps = [...host.querySelectorAll<HTMLElement>('.gap')].map((g) => parseFloat(g.style.height));
+    expect(gaps[0]).toBe(0);
+    expect(gaps[1]).toBeGreaterThan(9_000 * 50);
+  });
+
+  it('scrolled to the middle, draws the tolls there and leaves the first ones out', async () => {
+    const { rows, places, content, fixture } = await render(tolls(10_000), true);
+    // 4.75 rem of 16 px: 76 px a toll until measured, so 380,000 px is toll 5,000.
+    content!.scrollTo(380_000);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(places()[0]).toBeGreaterThan(4_900);
+    });
+    expect(places()[0]).toBeLessThanOrEqual(5_000);
+    expect(places().at(-1)).toBeGreaterThan(5_010);
+    expect(places()).toEqual(places().map((_, i) => places()[0] + i));
+    expect(rows().length).toBeLessThanOrEqual(5 * BLOCK_SIZE);
+    content!.remove();
+  });
+
+  it('a new list draws again from its own records', async () => {
+    const { fixture, rows } = await render(tolls(2));
+    const next = tolls(1);
+    next[0].transaction = 'Kestrel Narrows Bridge';
+    fixture.componentRef.setInput('items', next);
+    await fixture.whenStable();
+    expect(rows().map((r) => r.querySelector('.transaction')!.textContent)).toEqual(['Kestrel Narrows Bridge']);
+  });
+});

@@ -1,0 +1,178 @@
+import {
+  ChangeDetectionStrategy, Component, DestroyRef, Directive, ElementRef, afterNextRender, computed, inject, input, signal,
+} from '@angular/core';
+import { TollHistoryItem } from '../../models/toll-history';
+import { TollHistoryItemView } from '../toll-history-item/toll-history-item';
+import { BlockHeights, ListWindow, listWindow, sameWindow } from './list-window';
+
+/** A toll of the usual two to four lines at the body text size, before any has been measured. */
+const ITEM_ESTIMATE_REM = 4.75;
+/** Drawn ahead of the visible part, above and below: at least this, or one screen when that is more. */
+const MIN_MARGIN_PX = 400;
+
+interface DrawnBlock {
+  index: number;
+  start: number;
+  items: readonly TollHistoryItem[];
+}
+
+/** The part of the list's coordinates to draw; from the scroller once it is known. */
+interface View {
+  top: number;
+  bottom: number;
+}
+
+type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+
+/** One drawn block, measured while it is in the page. */
+@Directive({ selector: '[tollBlock]' })
+export class TollBlock {
+  readonly tollBlock = input.required<number>();
+
+  constructor() {
+    // Runs when a block is made, long after both classes exist.
+    const list = inject(TollList);
+    const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    list.observe(element, () => this.tollBlock());
+    inject(DestroyRef).onDestroy(() => list.unobserve(element));
+  }
+}
+
+/**
+ * Tolls one under another, in the list's order. Only the blocks near the visible part of the screen are in
+ * the page, so a list of any length draws and scrolls as quickly as a short one; each row still tells a
+ * screen reader its place in the whole list.
+ */
+@Component({
+  selector: 'toll-list',
+  imports: [TollHistoryItemView, TollBlock],
+  templateUrl: './toll-list.html',
+  styleUrl: './toll-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TollList {
+  readonly items = input.required<readonly TollHistoryItem[]>();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly count = computed(() => this.items().length);
+  /** Read once: reading the text size while a list is drawn would make the browser lay out the page. */
+  private readonly itemEstimate = remPx() * ITEM_ESTIMATE_REM;
+  /** Kept while the length stays: a list redrawn with nicknames keeps its measured heights. */
+  private readonly heights = computed(() => new BlockHeights(this.count(), this.itemEstimate));
+  private readonly measured = signal(0);
+  /** Until the scroller is known: one screen from the list's top. */
+  private readonly view = signal<View>({ top: 0, bottom: viewportHeight() });
+
+  protected readonly window = computed<ListWindow>(
+    () => {
+      this.measured();
+      const { top, bottom } = this.view();
+      return listWindow(this.heights(), top, bottom);
+    },
+    { equal: sameWindow },
+  );
+
+  protected readonly drawn = computed((): DrawnBlock[] => {
+    const items = this.items();
+    const { first, end } = this.window();
+    const size = this.heights().blockSize;
+    const blocks: DrawnBlock[] = [];
+    for (let index = first; index < end; index++) {
+      blocks.push({ index, start: index * size, items: items.slice(index * size, (index + 1) * size) });
+    }
+    return blocks;
+  });
+
+  protected readonly setSize = computed(() => String(this.count()));
+
+  private readonly blockIndex = new Map<Element, () => number>();
+  private readonly resizes =
+    typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.blocksResized(entries)) : undefined;
+  private scroller: HTMLElement | undefined;
+  private frame = 0;
+  private destroyed = false;
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      this.attach(destroyRef).catch(() => undefined);
+    });
+    destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.resizes?.disconnect();
+      if (this.frame) cancelAnimationFrame(this.frame);
+    });
+  }
+
+  /** @internal For the blocks: measures each drawn block from now on. */
+  observe(block: Element, index: () => number): void {
+    this.blockIndex.set(block, index);
+    this.resizes?.observe(block);
+  }
+
+  /** @internal */
+  unobserve(block: Element): void {
+    this.blockIndex.delete(block);
+    this.resizes?.unobserve(block);
+  }
+
+  /** Follows the scroller of the screen (Ionic's content), once it is there. */
+  private async attach(destroyRef: DestroyRef): Promise<void> {
+    const content = this.host.closest('ion-content') as ScrollHost | null;
+    const scroller = content?.getScrollElement ? await content.getScrollElement() : undefined;
+    if (!scroller || this.destroyed) return;
+    this.scroller = scroller;
+    const onScroll = (): void => this.schedule();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
+    this.resizes?.observe(scroller);
+    this.schedule();
+  }
+
+  private blocksResized(entries: ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      if (entry.target === this.scroller) continue;
+      const index = this.blockIndex.get(entry.target);
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+      // A block of tolls has no height only while its tab is hidden; it keeps what it had.
+      if (index && height > 0 && this.heights().measure(index(), height)) changed = true;
+    }
+    if (changed) this.measured.update((n) => n + 1);
+    this.schedule();
+  }
+
+  /** One look at the scroller per frame, however many scroll events come. */
+  private schedule(): void {
+    if (this.frame || this.destroyed) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.look();
+    });
+  }
+
+  private look(): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    const list = this.host.getBoundingClientRect();
+    const shown = scroller.getBoundingClientRect();
+    const height = scroller.clientHeight;
+    // A hidden tab has nothing in view; what is drawn stays until it is shown again.
+    if (height === 0) return;
+    const margin = Math.max(height, MIN_MARGIN_PX);
+    const top = shown.top - list.top;
+    const next = { top: top - margin, bottom: top + height + margin };
+    const now = this.view();
+    if (next.top !== now.top || next.bottom !== now.bottom) this.view.set(next);
+  }
+}
+
+function remPx(): number {
+  if (typeof getComputedStyle !== 'function' || typeof document === 'undefined') return 16;
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return size > 0 ? size : 16;
+}
+
+function viewportHeight(): number {
+  return typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 800;
+}
