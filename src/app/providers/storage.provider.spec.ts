@@ -337,7 +337,7 @@ describe('StorageProvider', () => {
       storage.removePaymentDetails();
       await expect(storage.getCreditCard()).rejects.toThrow();
       expect(await storage.getEmail()).toBe('');
-      expect([secure.raw.get(K.CREDIT_CARD_KEY), kv.raw.get(K.EMAIL_KEY)]).toEqual(['', '']);
+      expect([secure.raw.has(K.CREDIT_CARD_KEY), kv.raw.has(K.EMAIL_KEY)]).toEqual([false, false]);
       expect((await storage.getCredentials()).password).toBe('pw');
     });
   });

@@ -167,8 +167,8 @@ export class StorageProvider {
 
   /** Logout: the card and e-mail address of the last payment do not outlive the user who made it. */
   removePaymentDetails(): void {
-    this.write(() => this.protectedStore.set(StorageProvider.CREDIT_CARD_KEY, ''));
-    this.write(() => this.keyValueStore.set(StorageProvider.EMAIL_KEY, ''));
+    this.write(() => this.protectedStore.remove(StorageProvider.CREDIT_CARD_KEY));
+    this.write(() => this.keyValueStore.remove(StorageProvider.EMAIL_KEY));
   }
 
   storeTransponderList(list: readonly Transponder[]): void {
