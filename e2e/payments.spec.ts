@@ -127,7 +127,11 @@ test('"Don\'t show this again", then a second payment goes without the alert; a 
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await openAddFunds(page);
-  // The form kept what was entered; the payment goes at once, and twice tapped it goes once.
+  // The form is back to the stored card, masked; only the CVV2 is typed again. The payment goes at once,
+  // and twice tapped it goes once.
+  await expect(field(page, 'Card Number')).toHaveValue('*****0005');
+  await expect(field(page, 'CVV2')).toHaveValue('');
+  await field(page, 'CVV2').pressSequentially(CVV2);
   await form(page).getByRole('button', { name: 'Add Funds' }).dblclick();
   await expect(alert(page, SUCCESS)).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(1);
@@ -140,6 +144,7 @@ test('"Don\'t show this again", then a second payment goes without the alert; a 
   await page.reload();
   await openAddFunds(page);
   await expect(field(page, 'Card Number')).toHaveValue('*****0005');
+  await field(page, 'CVV2').pressSequentially(CVV2);
   await form(page).getByRole('button', { name: 'Add Funds' }).click();
   await alert(page, SUCCESS).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('page-home .balance')).toHaveText('$53.45');
@@ -147,7 +152,7 @@ test('"Don\'t show this again", then a second payment goes without the alert; a 
   expectPaymentBody(wire.to('/OneTimePayment.php')[2], paymentBody('10', '1.99'), AMEX, CVV2);
 });
 
-test('after a relaunch the stored card fills the form masked and pays without retyping', async ({ page, wire }) => {
+test('after a relaunch the stored card fills the form masked and pays with only the CVV2 typed', async ({ page, wire }) => {
   await openAddFunds(page);
   await typeCard(page);
   await form(page).getByRole('button', { name: 'Add Funds' }).click();
@@ -158,11 +163,14 @@ test('after a relaunch the stored card fills the form masked and pays without re
   await page.reload();
   await openAddFunds(page);
   await expect(field(page, 'Card Number')).toHaveValue('*****1111');
-  await expect(field(page, 'CVV2')).toHaveValue('***');
+  // No security code is kept, so none fills the form and the payment waits for it.
+  await expect(field(page, 'CVV2')).toHaveValue('');
   await expect(field(page, 'Expiry Date')).toHaveValue('12 / 30');
   await expect(field(page, 'Cardholder Name')).toHaveValue('Jordan Avery');
   await expect(field(page, 'E-mail')).toHaveValue('jordan@example.com');
+  await expect(form(page).getByRole('button', { name: 'Add Funds' })).toBeDisabled();
   await expectAccessible(page);
+  await field(page, 'CVV2').pressSequentially(CVV2);
   await form(page).getByRole('button', { name: 'Add Funds' }).click();
   await alert(page, ACKNOWLEDGE).getByRole('button', { name: 'Add Funds' }).click();
   await expect(alert(page, SUCCESS)).toBeVisible();
@@ -204,12 +212,24 @@ test('checks run in order, one message at a time, scrolled into view; nothing is
   await typeCard(page, '4111111111111112');
   const send = form(page).getByRole('button', { name: 'Add Funds' });
   const box = form(page).locator('.error-box');
-  for (const [amount, message] of [['1e3', 'Invalid amount.'], ['10000.01', 'Invalid amount.'], ['50', 'Invalid Credit Card Number']]) {
-    await field(page, 'Amount $').fill(amount);
+  const steps: [string, string, string][] = [
+    ['Amount $', '1e3', 'Invalid amount.'],
+    ['Amount $', '10000.01', 'Invalid amount.'],
+    ['Amount $', '50', 'Invalid Credit Card Number'],
+    ['E-mail', 'x', 'Invalid email.'],
+    ['E-mail', 'jordan@example.com', 'Invalid Credit Card Number'],
+  ];
+  for (const [label, value, message] of steps) {
+    await field(page, label).fill(value);
     await send.click();
     await expect(box).toHaveText(message);
     await expect(box).toBeInViewport();
   }
+  // A valid number with an expiry month that does not exist.
+  await field(page, 'Card Number').fill(VISA);
+  await field(page, 'Expiry Date').fill('13 / 30');
+  await send.click();
+  await expect(box).toHaveText('Invalid Credit Card Expiration Date');
   // Judged once the tap's ripple has faded from the button.
   await expect(send.locator('.ripple-effect')).toHaveCount(0);
   await expectAccessible(page);
@@ -234,6 +254,124 @@ test('a refused payment keeps the form and shows the backend message', async ({ 
   expectPaymentBody(wire.to('/OneTimePayment.php')[0], paymentBody('10', '1.99').replace('"state":"WA"', '"state":"OR"'), VISA, CVV2);
 });
 
+test('after a payment the form is as on a newly opened screen: the stored card masked, nothing typed left', async ({ page }) => {
+  await openAddFunds(page);
+  await typeCard(page);
+  await field(page, 'Amount $').fill('25');
+  await form(page).getByRole('button', { name: 'Add Funds' }).click();
+  await alert(page, ACKNOWLEDGE).getByRole('button', { name: 'Add Funds' }).click();
+  await alert(page, SUCCESS).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('page-home .balance')).toHaveText('$48.45');
+  await openAddFunds(page);
+  await expect(field(page, 'Card Number')).toHaveValue('*****1111');
+  await expect(field(page, 'CVV2')).toHaveValue('');
+  await expect(field(page, 'Amount $')).toHaveValue('10');
+  await expect(form(page).locator('.fee')).toHaveText('+ $1.99 processing fee');
+  await expect(field(page, 'Cardholder Name')).toHaveValue('Jordan Avery');
+  await expect(field(page, 'E-mail')).toHaveValue('jordan@example.com');
+  await expect(form(page).getByRole('button', { name: 'Add Funds' })).toBeDisabled();
+});
+
+const UNCONFIRMED = 'We could not confirm your payment. Please check your balance before trying again.';
+
+test('a payment answered after the time limit is unconfirmed, and Home shows the balance as it now is', async ({ page, demo, wire }) => {
+  // The page's own clock, so the two minutes the app waits for a payment pass at once.
+  await page.clock.install();
+  await page.reload();
+  await expect(page.locator('page-home .balance')).toHaveText('$23.45');
+  await openAddFunds(page);
+  await typeCard(page);
+  await demo.next('slow', { path: '/OneTimePayment.php', delayMs: 120_000 });
+  await form(page).getByRole('button', { name: 'Add Funds' }).click();
+  await alert(page, ACKNOWLEDGE).getByRole('button', { name: 'Add Funds' }).click();
+  await expect(page.locator('ion-loading')).toContainText('Submitting payment...');
+  await expect.poll(() => demo.requests()).toContain('/OneTimePayment.php');
+  // Not given up on before two minutes.
+  await page.clock.fastForward('01:55');
+  await expect(page.locator('ion-loading')).toContainText('Submitting payment...');
+  await page.clock.fastForward('00:06');
+  const unconfirmed = alert(page, 'We could not confirm');
+  await expect(unconfirmed.locator('.alert-message')).toHaveText(UNCONFIRMED);
+  await unconfirmed.getByRole('button', { name: 'OK' }).click();
+  const before = wire.to('/MainInfo.php').length;
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect.poll(() => wire.to('/MainInfo.php').length).toBe(before + 1);
+  expect(wire.to('/OneTimePayment.php')).toHaveLength(1);
+});
+
+test('a payment whose connection drops is unconfirmed, the form kept, and Home loads again', async ({ page, demo, wire }) => {
+  await openAddFunds(page);
+  await typeCard(page);
+  // The browser sends a POST again when a kept-alive connection closes under it (seven tries seen): all are dropped.
+  await demo.next('drop', { path: '/OneTimePayment.php', count: 20 });
+  await form(page).getByRole('button', { name: 'Add Funds' }).click();
+  await alert(page, ACKNOWLEDGE).getByRole('button', { name: 'Add Funds' }).click();
+  const unconfirmed = alert(page, 'We could not confirm');
+  await expect(unconfirmed.locator('.alert-message')).toHaveText(UNCONFIRMED);
+  await unconfirmed.getByRole('button', { name: 'OK' }).click();
+  await expectSecretValue(field(page, 'Card Number'), VISA_GROUPED, 'the typed number stays');
+  const before = wire.to('/MainInfo.php').length;
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect.poll(() => wire.to('/MainInfo.php').length).toBe(before + 1);
+  await expect(page.locator('page-home .balance')).toHaveText('$23.45');
+});
+
+test('two people on one browser: nothing of the first reaches the second\'s form or the wire', async ({ page, wire }) => {
+  await openAddFunds(page);
+  await typeCard(page);
+  await form(page).getByRole('button', { name: 'Add Funds' }).click();
+  await alert(page, ACKNOWLEDGE).getByRole('button', { name: 'Add Funds' }).click();
+  await alert(page, SUCCESS).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('page-home .balance')).toHaveText('$33.45');
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.locator('page-menu ion-item', { hasText: 'Logout' }).click();
+
+  // The next person signs in, here to the demo account too, and pays with a card of their own.
+  await signIn(page);
+  await expect(page.locator('page-home .balance')).toHaveText('$33.45');
+  await openAddFunds(page);
+  for (const label of ['Card Number', 'CVV2', 'Expiry Date', 'Cardholder Name', 'Address 1', 'City', 'ZIP', 'E-mail']) {
+    await expect(field(page, label), `${label} is empty`).toHaveValue('');
+  }
+  await field(page, 'Card Number').pressSequentially(AMEX);
+  await field(page, 'Expiry Date').pressSequentially('0131');
+  await field(page, 'CVV2').pressSequentially(CVV2);
+  await field(page, 'Cardholder Name').pressSequentially('Sam Rivera');
+  await field(page, 'Address 1').pressSequentially('9 Elm Court');
+  await field(page, 'City').pressSequentially('Fairview');
+  await field(page, 'ZIP').pressSequentially('98101');
+  await field(page, 'E-mail').pressSequentially('sam@example.com');
+  await form(page).getByRole('button', { name: 'Add Funds' }).click();
+  await alert(page, ACKNOWLEDGE).getByRole('button', { name: 'Add Funds' }).click();
+  await alert(page, SUCCESS).getByRole('button', { name: 'OK' }).click();
+  const second = wire.to('/OneTimePayment.php')[1];
+  expectPaymentBody(
+    second,
+    `{"username":"${DEMO_USERNAME}","password":"<password>","operatingSystem":"unknown","amount":"10",` +
+      '"email":"sam@example.com","creditCard":{"cardholderName":"Sam Rivera","type":"Visa","number":"<number>",' +
+      '"expMonth":1,"expYear":2031,"cvv2":"<cvv2>","address1":"9 Elm Court","address2":"","city":"Fairview",' +
+      '"state":"WA","zip":"98101"},"processingFee":"1.99"}',
+    AMEX,
+    CVV2,
+  );
+});
+
+test('hostile payment answers: an object for a message gives the default text, and nothing throws', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await openAddFunds(page);
+  await typeCard(page);
+  await page.route('**/OneTimePayment.php', (route) =>
+    route.fulfill({ json: { type: 'Error', message: { toString: 1 }, extra: 'x'.repeat(100_000) } }),
+  );
+  await form(page).getByRole('button', { name: 'Add Funds' }).click();
+  await alert(page, ACKNOWLEDGE).getByRole('button', { name: 'Add Funds' }).click();
+  const failed = alert(page, 'Error processing payment');
+  await expect(failed.locator('.alert-message')).toHaveText('Error processing payment. Please try again later');
+  await failed.getByRole('button', { name: 'OK' }).click();
+  expect(errors).toEqual([]);
+});
+
 test.describe('Auto Replenishment', () => {
   const open = async (page: Page) => {
     await page.getByRole('tab', { name: 'More' }).click();
@@ -255,6 +393,43 @@ test.describe('Auto Replenishment', () => {
       '\u00a0\u00a0 MasterCard\u00a0XXXXXXXXXXXX4444',
     ]);
     await expectAccessible(page);
+  });
+
+  test('numbers that arrive in full are hidden however they are written; partly hidden ones show as received', async ({ page }) => {
+    const cards = ['4111-1111-1111-1111', '5555.5555.5555.4444', '4111 1111 1111 1111', 'XXXX-XXXX-XXXX-1117', '****0005'];
+    await page.route('**/GetAutoPaymentInfo.php', (route) =>
+      route.fulfill({
+        json: { type: 'Success', autoPaymentInfo: { autoReplenishmentOn: true, creditCardList: cards.map((number) => ({ type: 'Visa', number })) } },
+      }),
+    );
+    await open(page);
+    await expect(screen(page).locator('credit-card')).toHaveText(
+      ['*1111', '*4444', '*1111', 'XXXX-XXXX-XXXX-1117', '****0005'].map((n) => `\u00a0\u00a0 Visa\u00a0${n}`),
+    );
+  });
+
+  test('hostile answers: objects, huge texts and 100,000 cards draw as text, only the rows in view', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.route('**/GetAutoPaymentInfo.php', (route) => {
+      const creditCardList: unknown[] = [
+        { type: { toString: 1 }, number: { toString: 1 } },
+        { type: 'x'.repeat(1_000_000), number: ['4111111111111111'] },
+        null,
+      ];
+      for (let i = 0; i < 100_000; i++) creditCardList.push({ type: 'Visa', number: `XXXXXXXXXXXX${String(i).padStart(4, '0')}` });
+      return route.fulfill({ json: { type: 'Success', autoPaymentInfo: { autoReplenishmentOn: {}, creditCardList } } });
+    });
+    await open(page);
+    await expect(screen(page).locator('.status')).toHaveText('Auto Replenishment: off');
+    const rows = screen(page).locator('credit-card');
+    await expect(rows.first()).toHaveText('\u00a0\u00a0 \u00a0');
+    await expect(rows.nth(1)).toContainText('x'.repeat(64) + '…');
+    expect(await rows.count()).toBeLessThan(40);
+    // The last card is reached by scrolling the list.
+    await screen(page).locator('cdk-virtual-scroll-viewport').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(rows.last()).toHaveText('\u00a0\u00a0 Visa\u00a0XXXXXXXXXXXX99999');
+    expect(errors).toEqual([]);
   });
 
   test('off, without cards; a failed first try asks again at the next showing', async ({ page, demo, wire }) => {

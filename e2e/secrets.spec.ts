@@ -118,7 +118,9 @@ test('after a sign-in, a card payment and a nickname, no password, card number o
   await page.reload();
   await expect(page.locator('page-home .balance')).toHaveText('$33.45');
   await page.getByRole('tab', { name: 'Add Funds' }).click();
-  await expect(field('CVV2')).toHaveValue('***');
+  await expect(field('Card Number')).toHaveValue('*****1111');
+  // No security code is kept: the field waits for it.
+  await expect(field('CVV2')).toHaveValue('');
 
   const stored = await storedTexts(page);
   // The scan sees what the app keeps: the nickname in the clear, the encrypted values beside their key.

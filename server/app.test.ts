@@ -381,6 +381,8 @@ describe('payments', () => {
     ['negative amount', '"-5"', card(), 'Enter an amount from 0.01 to 10000.00.'],
     ['amount as number', '10', card(), 'Enter an amount from 0.01 to 10000.00.'],
     ['too large', '"10000.01"', card(), 'Enter an amount from 0.01 to 10000.00.'],
+    ['more than two decimals', '"10000.001"', card(), 'Enter an amount from 0.01 to 10000.00.'],
+    ['a fraction of a cent', '"10.005"', card(), 'Enter an amount from 0.01 to 10000.00.'],
     ['card with spaces', '"10"', card({ number: '4111 1111 1111 1111' }), 'The card number is not valid.'],
     ['hidden card number', '"10"', card({ number: 'XXXXXXXXXXXX1111' }), 'The card number is not valid.'],
     ['card number failing the Luhn check', '"10"', card({ number: '4111111111111112' }), 'The card number is not valid.'],

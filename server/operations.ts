@@ -128,7 +128,8 @@ function withJurisdiction(plateType: JsonObject, state: string): JsonObject {
 const vehicleList = (account: DemoAccount): OperationResult => ({ fields: { vehicleList: account.vehicles.map(copy) } });
 
 function parseAmountCents(v: Json | undefined): number | undefined {
-  if (typeof v !== 'string' || !/^\s*\d+(\.\d+)?\s*$/.test(v)) return undefined;
+  // Dollars and cents: a third decimal is no amount a card can be charged.
+  if (typeof v !== 'string' || !/^\s*\d+(\.\d{1,2})?\s*$/.test(v)) return undefined;
   const cents = Math.round(Number(v) * 100);
   return cents > 0 && cents <= MAX_PAYMENT_CENTS ? cents : undefined;
 }

@@ -78,6 +78,7 @@ export class AppRoot {
   private logout(): void {
     this.setRoot('LoginPage').catch(() => undefined);
     this.storageProvider.removeCredentials();
+    this.storageProvider.removePaymentDetails();
     this.storageProvider.storeBiometricUnlock(false);
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BaseResponse, ResponseType } from '../models/base-response';
 import { LoginRequest } from '../models/login-request';
+import { isUnanswered } from '../providers/backend.provider';
 import { StorageProvider } from '../providers/storage.provider';
 import { AlertOptions, LoadingHandle, OVERLAY_PORT } from './overlays';
 import { shownText } from './shown-text';
@@ -30,6 +31,11 @@ export interface BackendCall<T extends BaseResponse> {
   failure?: () => void;
   /** The sign-in to send with; the saved sign-in, read afresh, when not given. */
   credentials?: Promise<LoginRequest>;
+  /**
+   * For a call whose outcome matters when nothing came back (time limit, connection lost): `then` runs
+   * and the alert says `text` instead of the default text.
+   */
+  unanswered?: { text: string; then: () => void };
 }
 
 /** Waiting and failing, the same way on every screen. */
@@ -57,12 +63,19 @@ export class Feedback {
   async call<T extends BaseResponse>(call: BackendCall<T>): Promise<void> {
     const loading = this.showLoading(call.loading);
     let answer: T;
+    let sent = false;
     try {
       const credentials = await (call.credentials ?? this.storage.getCredentials());
+      sent = true;
       answer = await call.send(credentials);
-    } catch {
+    } catch (error) {
       loading.dismiss();
-      this.showError(call.errorText);
+      if (sent && call.unanswered && isUnanswered(error)) {
+        call.unanswered.then();
+        this.showError(call.unanswered.text);
+      } else {
+        this.showError(call.errorText);
+      }
       call.failure?.();
       return;
     }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoginRequest } from '../models/login-request';
+import { CreditCard } from '../models/credit-card';
 import { BackendProvider } from '../providers/backend.provider';
 import { StorageProvider } from '../providers/storage.provider';
 import { FakeNav, FakePlatform, provideFakePlatform, settle } from './app.fake';
@@ -74,6 +75,8 @@ describe('logout', () => {
     const fakes = provideFakePlatform();
     const storage = TestBed.inject(StorageProvider);
     storage.storeCredentials(new LoginRequest('ann', 'pw'));
+    storage.storeCreditCard(new CreditCard().loadJson({ cardholderName: 'Ann', number: '4111111111111111' }));
+    storage.storeEmail('ann@example.com');
     const { nav } = launch(fakes);
     TestBed.inject(AppEvents).publish('logout');
     await settle();
@@ -81,6 +84,9 @@ describe('logout', () => {
     await expect(storage.areCredentialsStored()).rejects.toBeDefined();
     const kept = await storage.getCredentials();
     expect([kept.username, kept.password]).toEqual(['ann', null]);
+    // Nothing of this user's payments is left for the next one.
+    await expect(storage.getCreditCard()).rejects.toBeDefined();
+    expect(await storage.getEmail()).toBe('');
   });
 });
 

@@ -9,7 +9,7 @@ import {
   AddVehicleRequest, DeleteVehicleRequest, EditVehicleRequest, PlateTypeRequest, PlateTypeResponse, Vehicle,
   VehicleListResponse, VehicleMakeModelRequest, VehicleMakeModelResponse,
 } from '../models/vehicle';
-import { BackendProvider } from './backend.provider';
+import { BackendProvider, PAYMENT_TIME_LIMIT_MS, isUnanswered } from './backend.provider';
 import { FakeDevice } from './device.fake';
 import { FakeHttp } from './http.fake';
 import { BACKEND_CONFIG, DEVICE_PORT, DevicePlatform, HTTP_PORT } from './platform';
@@ -90,6 +90,17 @@ describe('BackendProvider', () => {
       http.fail(offline);
       await expect(backend.getVehicles(new LoginRequest('jo', 'pw'))).rejects.toBe(offline);
     });
+
+    it.each<[string, (http: FakeHttp) => void, boolean]>([
+      ['no connection', (http) => http.fail(new Error('offline')), true],
+      ['status 500', (http) => http.reply(500, '{"type":"Error"}'), false],
+      ['a body that is not JSON', (http) => http.reply(200, '<html>'), false],
+    ])('%s: nothing came back at all is %s', async (_, answer, unanswered) => {
+      const { http, backend } = setup();
+      answer(http);
+      const error: unknown = await backend.oneTimePayment(new OneTimePaymentRequest('jo', 'pw')).catch((e: unknown) => e);
+      expect(isUnanswered(error)).toBe(unanswered);
+    });
   });
 
   describe('addresses', () => {
@@ -109,7 +120,9 @@ describe('BackendProvider', () => {
       const { http, backend } = setup();
       http.replyJson({ type: 'Success' });
       const answer = await send(backend);
-      expect(http.requests.map((r) => [r.url, r.timeoutMs])).toEqual([[`https://api.example/velmorawa_handlers//${script}`, 4321]]);
+      // A payment is never given up on sooner than the card service may take; every other call has the setting.
+      const limit = script === 'OneTimePayment.php' ? PAYMENT_TIME_LIMIT_MS : 4321;
+      expect(http.requests.map((r) => [r.url, r.timeoutMs])).toEqual([[`https://api.example/velmorawa_handlers//${script}`, limit]]);
       expect(answer).toBeInstanceOf(Answer);
       expect(answer.type).toBe(ResponseType.Success);
     });

@@ -17,6 +17,17 @@ export class BackendCallError extends Error {
   override readonly name = 'BackendCallError';
 }
 
+/**
+ * Whether a failed call got nothing back at all (time limit, connection lost): the backend may still have
+ * acted on it. Any failure but a `BackendCallError` is the transport's own.
+ */
+export function isUnanswered(error: unknown): boolean {
+  return !(error instanceof BackendCallError);
+}
+
+/** A payment may take the card service long: no payment is given up on sooner. */
+export const PAYMENT_TIME_LIMIT_MS = 120_000;
+
 /** The app's only way to the account: one POST of a request record, one answer record back. */
 @Injectable({ providedIn: 'root' })
 export class BackendProvider {
@@ -34,7 +45,7 @@ export class BackendProvider {
   }
 
   oneTimePayment(request: OneTimePaymentRequest): Promise<BaseResponse> {
-    return this.call('/OneTimePayment.php', request, BaseResponse);
+    return this.call('/OneTimePayment.php', request, BaseResponse, Math.max(this.config.timeoutMs, PAYMENT_TIME_LIMIT_MS));
   }
 
   getVehicles(request: LoginRequest): Promise<VehicleListResponse> {
@@ -73,12 +84,17 @@ export class BackendProvider {
     return this.call('/TransponderInfo.php', request, TransponderInfoResponse);
   }
 
-  private async call<T extends BaseResponse>(path: string, request: LoginRequest, Answer: new () => T): Promise<T> {
+  private async call<T extends BaseResponse>(
+    path: string,
+    request: LoginRequest,
+    Answer: new () => T,
+    timeoutMs = this.config.timeoutMs,
+  ): Promise<T> {
     // Tag and write before anything waits: the caller's record keeps the tag, and later edits are not sent.
     request.setPlatform(this.device.platform());
     const body = toJson(request);
     // The base ends with "/" and every path starts with one; both are kept as they stand.
-    const reply = await this.http.post(this.config.serviceUrl + path, body, this.config.timeoutMs);
+    const reply = await this.http.post(this.config.serviceUrl + path, body, timeoutMs);
     if (!(reply.status >= 200 && reply.status <= 299)) {
       throw new BackendCallError(`HTTP status ${reply.status}`);
     }

@@ -23,6 +23,10 @@ export class PreferencesStore implements KeyValueStore {
   async set(key: string, value: string): Promise<void> {
     await (await preferences()).set({ key, value });
   }
+
+  async remove(key: string): Promise<void> {
+    await (await preferences()).remove({ key });
+  }
 }
 
 /** Keychain / Android Keystore. The raw item calls keep the texts exactly as written (no JSON round trip). */
@@ -34,6 +38,10 @@ export class SecureStore implements ProtectedStore {
 
   async set(key: string, value: string): Promise<void> {
     await (await secureStorage()).setItem(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await secureStorage()).removeItem(key);
   }
 }
 
@@ -51,5 +59,9 @@ export class WebKeyValueStore implements KeyValueStore {
 
   async set(key: string, value: string): Promise<void> {
     localStorage.setItem(WebKeyValueStore.PREFIX + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(WebKeyValueStore.PREFIX + key);
   }
 }

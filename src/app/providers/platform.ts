@@ -16,12 +16,16 @@ export interface HttpPort {
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /** Afterwards the key reads as nothing stored. */
+  remove(key: string): Promise<void>;
 }
 
 /** The platform's store for secrets: encrypted at rest. */
 export interface ProtectedStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /** Afterwards the key reads as nothing stored. */
+  remove(key: string): Promise<void>;
 }
 
 export type DevicePlatform = 'ios' | 'android' | 'web';

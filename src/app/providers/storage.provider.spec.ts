@@ -313,9 +313,32 @@ describe('StorageProvider', () => {
       storage.storeCreditCard(second);
       const read = await storage.getCreditCard();
       expect(read).toBeInstanceOf(CreditCard);
-      expect(toJson(read)).toBe(toJson(second));
-      expect(secure.raw.get(K.CREDIT_CARD_KEY)).toBe(toJson(second));
+      const kept = '{"cardholderName":"Second Holder","type":"Visa","number":"5500000000000004","expMonth":4,"expYear":2031}';
+      expect(toJson(read)).toBe(kept);
+      expect(secure.raw.get(K.CREDIT_CARD_KEY)).toBe(kept);
       expect(kv.raw.has(K.CREDIT_CARD_KEY)).toBe(false);
+    });
+
+    it('a card stored with its security code is read without it and stored again without it', async () => {
+      const { storage, secure } = setup();
+      secure.raw.set(K.CREDIT_CARD_KEY, '{"type":"Visa","number":"4111111111111111","cvv2":"123","zip":"98001"}');
+      const read = await storage.getCreditCard();
+      expect('cvv2' in read).toBe(false);
+      expect(toJson(read)).toBe('{"type":"Visa","number":"4111111111111111","zip":"98001"}');
+      await storage.getHidePaymentSummaryFlag();
+      expect(secure.raw.get(K.CREDIT_CARD_KEY)).toBe('{"type":"Visa","number":"4111111111111111","zip":"98001"}');
+    });
+
+    it('removing the payment details leaves no card and no e-mail address, and nothing else changes', async () => {
+      const { storage, secure, kv } = setup();
+      storage.storeCredentials(new LoginRequest('ann', 'pw'));
+      storage.storeCreditCard(card('4111111111111111', 'J DOE'));
+      storage.storeEmail('ann@example.com');
+      storage.removePaymentDetails();
+      await expect(storage.getCreditCard()).rejects.toThrow();
+      expect(await storage.getEmail()).toBe('');
+      expect([secure.raw.has(K.CREDIT_CARD_KEY), kv.raw.has(K.EMAIL_KEY)]).toEqual([false, false]);
+      expect((await storage.getCredentials()).password).toBe('pw');
     });
   });
 

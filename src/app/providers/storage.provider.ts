@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CreditCard } from '../models/credit-card';
-import { asObject, toJson } from '../models/json';
+import { asObject, hasKey, toJson } from '../models/json';
 import { LoginRequest } from '../models/login-request';
 import { Transponder } from '../models/transponder';
 import { KEY_VALUE_STORE, PROTECTED_STORE } from './platform';
@@ -16,6 +16,11 @@ function parseJson(text: string | null): unknown {
   } catch {
     return undefined;
   }
+}
+
+/** The card's fields in their order, without the security code. */
+function withoutCvv2(card: object): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(card).filter(([key]) => key !== 'cvv2'));
 }
 
 /**
@@ -143,15 +148,27 @@ export class StorageProvider {
 
   // --- card and transponders ----------------------------------------------
 
+  /** Keeps the card without its security code, which may not be kept once a payment has been made with it. */
   storeCreditCard(card: CreditCard): void {
-    const text = toJson(card);
+    const text = toJson(withoutCvv2(card));
     this.write(() => this.protectedStore.set(StorageProvider.CREDIT_CARD_KEY, text));
   }
 
+  /** The stored card, never with a security code: one kept by an earlier version is dropped and the card stored again. */
   async getCreditCard(): Promise<CreditCard> {
     const json = asObject(parseJson(await this.run(() => this.protectedStore.get(StorageProvider.CREDIT_CARD_KEY))));
     if (!json) throw new Error('no stored card');
-    return new CreditCard().loadJson(json);
+    if (hasKey(json, 'cvv2')) {
+      const text = toJson(withoutCvv2(json));
+      this.write(() => this.protectedStore.set(StorageProvider.CREDIT_CARD_KEY, text));
+    }
+    return new CreditCard().loadJson(withoutCvv2(json));
+  }
+
+  /** Logout: the card and e-mail address of the last payment do not outlive the user who made it. */
+  removePaymentDetails(): void {
+    this.write(() => this.protectedStore.remove(StorageProvider.CREDIT_CARD_KEY));
+    this.write(() => this.keyValueStore.remove(StorageProvider.EMAIL_KEY));
   }
 
   storeTransponderList(list: readonly Transponder[]): void {

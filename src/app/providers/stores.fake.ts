@@ -39,6 +39,16 @@ class MemoryStore {
     this.journal.push(`${this.name} ${key}`);
   }
 
+  async remove(key: string): Promise<void> {
+    await this.pause();
+    if (this.failWrite) {
+      this.failWrite = false;
+      throw new Error(`${this.name}: write failed`);
+    }
+    this.raw.delete(key);
+    this.journal.push(`${this.name} remove ${key}`);
+  }
+
   private pause(): Promise<void> {
     return this.delayMs > 0 ? new Promise((resolve) => setTimeout(resolve, this.delayMs)) : Promise.resolve();
   }

@@ -27,6 +27,16 @@ describe('WebProtectedStore', () => {
     expect(await store.get('CREDIT_CARD_KEY')).toBeNull();
   });
 
+  it('a removed key reads as nothing stored and leaves nothing behind; other keys stay', async () => {
+    const store = makeStore();
+    await store.set('LOGIN_REQUEST_KEY', SECRET_TEXT);
+    await store.set('CREDIT_CARD_KEY', SECRET_TEXT);
+    await store.remove('CREDIT_CARD_KEY');
+    expect(await store.get('CREDIT_CARD_KEY')).toBeNull();
+    expect(await store.get('LOGIN_REQUEST_KEY')).toBe(SECRET_TEXT);
+    expect(allStoredValues()).toHaveLength(1);
+  });
+
   it('keeps nothing in clear in localStorage', async () => {
     const store = makeStore();
     await store.set('LOGIN_REQUEST_KEY', SECRET_TEXT);

@@ -136,6 +136,10 @@ export class WebProtectedStore implements ProtectedStore {
     localStorage.setItem(STORAGE_PREFIX + key, toBase64(bytes));
   }
 
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(STORAGE_PREFIX + key);
+  }
+
   private additionalData(key: string): Uint8Array<ArrayBuffer> {
     return new TextEncoder().encode(STORAGE_PREFIX + key);
   }

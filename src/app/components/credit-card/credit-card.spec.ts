@@ -40,8 +40,16 @@ describe('CreditCardView', () => {
     ['in full with blanks', '4111 1111 1111 1111', '*1111'],
     ['in full as a JSON number', 4111111111111111, '*1111'],
     ['twelve digits', '123456789012', '*9012'],
+    ['in full with dashes', '4111-1111-1111-1111', '*1111'],
+    ['in full with dots', '5555.5555.5555.4444', '*4444'],
+    ['in full with slashes and a word', 'no. 4111/1111/1111/1111', '*1111'],
+    ['partly hidden with dashes', 'XXXX-XXXX-XXXX-1111', 'XXXX-XXXX-XXXX-1111'],
+    ['eleven digits with dashes', '7992-7398-713', '7992-7398-713'],
+    ['an object', { toString: 1 }, ''],
+    ['a list', ['4111111111111111'], ''],
     ['missing', undefined, ''],
     ['null', null, ''],
+    ['very long text', 'X'.repeat(100_000), `${'X'.repeat(64)}…`],
   ])('a number %s shows as %j', async (_case, number, text) => {
     expect(cardNumberText(number)).toBe(text);
     const row = await draw({ type: 'MasterCard', number });
@@ -53,5 +61,6 @@ describe('CreditCardView', () => {
     expect(row.querySelector('b')).toBeNull();
     expect(row.textContent).toContain('<b>Visa</b>');
     expect(shown(await draw({ type: 7 }))).toBe(`${NBSP}${NBSP} 7${NBSP}`);
+    expect(shown(await draw({ type: { toString: 1 }, number: 'XX1111' }))).toBe(`${NBSP}${NBSP} ${NBSP}XX1111`);
   });
 });

@@ -1,17 +1,24 @@
 import { Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { glyph } from '../../app/glyphs';
+import { shownText } from '../../app/shown-text';
 import { CreditCard } from '../../models/credit-card';
 
-/** Only digits and blanks, with at least 12 digits: a number sent in full. */
-function isFullNumber(text: string): boolean {
-  return /^[\d\s]+$/.test(text) && text.replace(/\D/g, '').length >= 12;
+/** More text than any card type or number holds: a longer answer is cut. */
+const LONGEST_SHOWN = 64;
+
+function cut(text: string): string {
+  return text.length > LONGEST_SHOWN ? `${text.slice(0, LONGEST_SHOWN)}…` : text;
 }
 
-/** A card number as shown: one that arrives in full is never shown in the clear, a partly hidden one as received. */
+/**
+ * A card number as shown. One that holds 12 or more digits, however they are written ("4111-1111-1111-1111",
+ * "5555.5555.5555.4444"), came in full and is never shown in the clear; one partly hidden shows as received.
+ */
 export function cardNumberText(number: unknown): string {
-  const text = number === undefined || number === null ? '' : String(number);
-  return isFullNumber(text) ? `*${text.replace(/\D/g, '').slice(-4)}` : text;
+  const text = shownText(number);
+  const digits = text.replace(/\D/g, '');
+  return digits.length >= 12 ? `*${digits.slice(-4)}` : cut(text);
 }
 
 /** One card on file: its icon, type and number on one row. No state, no controls. */
@@ -29,9 +36,6 @@ export class CreditCardView {
   readonly creditCard = input.required<CreditCard>();
 
   protected readonly cardIcon = glyph('mervik-credit-card');
-  protected readonly typeText = computed(() => {
-    const type = this.creditCard().type as unknown;
-    return type === undefined || type === null ? '' : String(type);
-  });
+  protected readonly typeText = computed(() => cut(shownText(this.creditCard().type)));
   protected readonly numberText = computed(() => cardNumberText(this.creditCard().number));
 }

@@ -1,8 +1,8 @@
-import { Component, inject, signal } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
@@ -16,10 +16,16 @@ import { StorageProvider } from '../../providers/storage.provider';
 
 export const AUTO_RECHARGE_ERROR_TEXT = 'Error processing your request. Please try again later';
 
+const CARD_ROW_HEIGHT = 56;
+const CARDS_IN_VIEW = 8;
+
 /** Read-only: whether the account tops itself up, and the cards on file for it. */
 @Component({
   selector: 'page-auto-recharge',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonList, CreditCardView],
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, CreditCardView, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
   templateUrl: './auto-recharge.page.html',
   styleUrl: './auto-recharge.page.scss',
 })
@@ -34,6 +40,12 @@ export class AutoRechargePage {
   // Resolved at start: in the demo it is the demo backend's own page.
   protected readonly tollServiceWebSite = inject(WEB_ADDRESSES).tollServiceWebSite;
   protected readonly infoIcon = glyph('mervik-info');
+  /** The height of one card row, in CSS pixels; the rows' style keeps to it. */
+  protected readonly cardRowHeight = CARD_ROW_HEIGHT;
+  /** Room for every card up to a screenful; more scroll within it. */
+  protected readonly cardsHeight = computed(
+    () => Math.min(this.autoPaymentInfo()?.creditCardList.length ?? 0, CARDS_IN_VIEW) * CARD_ROW_HEIGHT,
+  );
   private readonly loads = new OneAtATime();
 
   /** About to be shown: asks only while nothing is set, so later showings keep what came. */

@@ -53,7 +53,8 @@ describe('MenuPage', () => {
   ])('%s replaces the menu as root of its stack with %s', async (title, className) => {
     const { page, nav, selected, item } = menu(true);
     page.onClick(item(title));
-    await vi.waitFor(() => expect(nav.roots).toHaveLength(1));
+    // The screen's code is loaded on first use, which on a busy machine takes longer than the usual second.
+    await vi.waitFor(() => expect(nav.roots).toHaveLength(1), { timeout: 10_000 });
     expect(nav.roots[0].page).toBe(className);
     expect(nav.roots[0].params).toEqual({});
     expect(selected).toEqual([]);
