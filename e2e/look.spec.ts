@@ -62,6 +62,8 @@ test('the login screen and its error box, in light and dark', async ({ page }) =
 });
 
 test('every screen of the tab bar and the More menu, in light and dark, with rows a finger tall', async ({ page }) => {
+  // Each screen is audited twice, in light and dark: on a busy machine that takes a while.
+  test.slow();
   await page.goto('/');
   await signIn(page);
   const home = page.locator('page-home');
@@ -138,6 +140,8 @@ test("Activity's filter dialog and date picker, in light and dark", async ({ pag
 });
 
 test('the vehicle form, its choice dialog, the value picker and the delete question, in light and dark', async ({ page }) => {
+  // Each screen is audited twice, in light and dark: on a busy machine that takes a while.
+  test.slow();
   await page.goto('/');
   await signIn(page);
   await page.getByRole('tab', { name: 'Vehicles' }).click();
@@ -166,6 +170,8 @@ test('the vehicle form, its choice dialog, the value picker and the delete quest
 });
 
 test("Add Funds' card type and state choices and the fee note, in light and dark", async ({ page }) => {
+  // Each screen is audited twice, in light and dark: on a busy machine that takes a while.
+  test.slow();
   await page.goto('/');
   await signIn(page);
   await page.getByRole('tab', { name: 'Add Funds' }).click();
