@@ -413,9 +413,10 @@ test('rows that cannot be chosen yet look disabled and stay readable, in light a
       .locator('ion-item', { has: page.locator('ion-select[label="Year"]') })
       .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.item-native')!).backgroundColor);
     for (const name of ['Make', 'Model']) {
+      // Drawn solid once the screen has come in.
+      await expect.poll(async () => (await looks(row(name))).opacity, `${name} in ${colorScheme}: drawn solid`).toBe(1);
       const disabled = await looks(row(name));
       const background = over(disabled.background, pageColor);
-      expect(disabled.opacity, `${name} in ${colorScheme}: drawn solid`).toBe(1);
       expect(contrast(disabled.label, background), `${name} label in ${colorScheme}`).toBeGreaterThanOrEqual(4.5);
       expect(contrast(disabled.value, background), `${name} value in ${colorScheme}`).toBeGreaterThanOrEqual(4.5);
       expect(disabled.arrow, `${name} in ${colorScheme}: no arrow to a choice`).toBe(false);
