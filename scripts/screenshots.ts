@@ -1,6 +1,8 @@
-// Phone-sized screenshots of the screens against the demo backend, in light and dark:
-// `npx tsx scripts/screenshots.ts [outDir] [--main]` writes outDir/light/*.png and outDir/dark/*.png;
-// `--main` takes only the main screens (the README's set, in docs/screenshots).
+// Screenshots of the screens and their overlays against the demo backend, in light and dark:
+// `npx tsx scripts/screenshots.ts [outDir] [--main] [--text=200] [--window=1024x768]` writes outDir/light/*.png
+// and outDir/dark/*.png; `--main` takes only the main screens (the README's set, in docs/screenshots);
+// `--text` sets the text size in percent, as a phone's larger-text setting does; `--window` the window size
+// (default a phone's, 390x844).
 import { Browser, chromium, Page } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -10,6 +12,9 @@ import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 const args = process.argv.slice(2);
 const mainOnly = args.includes('--main');
 const out = path.resolve(args.find((arg) => !arg.startsWith('--')) ?? 'test-results/screens');
+const option = (name: string) => args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const textPercent = Number(option('text') ?? 100);
+const [width, height] = (option('window') ?? '390x844').split('x').map(Number);
 /** The README's screens. */
 const MAIN = new Set(['login', 'home', 'activity-list', 'vehicles', 'add-funds', 'more']);
 
@@ -28,7 +33,17 @@ console.log(`screenshots in ${out}`);
 async function shootAll(browser: Browser, scheme: 'light' | 'dark'): Promise<void> {
   const dir = path.join(out, scheme);
   await mkdir(dir, { recursive: true });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: scheme });
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, colorScheme: scheme });
+  if (textPercent !== 100) {
+    // Ionic sizes its text in rem, so a larger root font size is what a phone's text-size setting gives.
+    await context.addInitScript((percent) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = `html { font-size: ${percent}% !important; }`;
+        document.head.append(style);
+      });
+    }, textPercent);
+  }
   const page = await context.newPage();
   const shot = async (name: string, p: Page = page) => {
     if (mainOnly && !MAIN.has(name)) return;
@@ -73,6 +88,22 @@ async function shootAll(browser: Browser, scheme: 'light' | 'dark'): Promise<voi
     await shot('value-picker');
     await page.locator('page-vehicle-value-picker ion-back-button').click();
     await page.locator('page-vehicle-value-picker').waitFor({ state: 'detached' });
+    await page.locator('page-vehicle-detail ion-select[label="Color"]').click();
+    await page.locator('ion-alert').waitFor();
+    await shot('vehicle-color');
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await shot('vehicle-detail-after-select');
+    await page.getByRole('button', { name: 'Delete Vehicle' }).click();
+    await page.locator('ion-alert').waitFor();
+    await shot('vehicle-delete');
+    await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.locator('page-vehicle-detail ion-back-button').click();
+    await page.locator('page-vehicle-detail').waitFor({ state: 'detached' });
+    await page.locator('page-vehicles').getByRole('button', { name: 'Add Vehicle' }).click();
+    await page.locator('page-vehicle-detail').waitFor();
+    await shot('vehicle-add');
     await page.locator('page-vehicle-detail ion-back-button').click();
     await page.locator('page-vehicle-detail').waitFor({ state: 'detached' });
     for (const item of ['Auto Replenishment', 'Transponders', 'About']) {
@@ -97,6 +128,11 @@ async function shootAll(browser: Browser, scheme: 'light' | 'dark'): Promise<voi
     await shot('add-funds-card-type');
     await page.locator('ion-action-sheet button', { hasText: 'Visa' }).click();
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await form.getByRole('button', { name: /processing fee/ }).click();
+    await page.locator('ion-alert').waitFor();
+    await shot('add-funds-fee');
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     const fields: [string, string][] = [
       ['Card Number', '4111111111111111'], ['Expiry Date', '1230'], ['CVV2', '123'], ['Cardholder Name', 'Jordan Avery'],
       ['Address 1', '1420 Larkspur Lane'], ['City', 'Millbrook'], ['ZIP', '98052'], ['E-mail', 'jordan@example.com'],

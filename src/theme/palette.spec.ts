@@ -86,6 +86,11 @@ describe('the palette when the system asks for dark', () => {
     expect(colour('dark', '--ion-color-primary-contrast')).toBe('#000000');
     expect(palettes.dark.get('--ion-color-primary-rgb')).toBe('108, 180, 238');
   });
+
+  it('raises dialogs and sheets on a surface lighter than the page', () => {
+    expect(palettes.dark.get('--ion-overlay-background-color')).toBe('var(--app-raised-background)');
+    expect(contrast(colour('dark', '--app-raised-background'), colour('dark', '--ion-background-color'))).toBeGreaterThanOrEqual(1.3);
+  });
 });
 
 describe('the palette when the system asks for light', () => {
@@ -97,7 +102,7 @@ describe('the palette when the system asks for light', () => {
 
 describe.each<Scheme>(['light', 'dark'])('texts in %s', (scheme) => {
   const text = ['--ion-text-color', '--ion-color-primary', '--ion-color-danger', '--ion-color-success', '--ion-color-medium'];
-  const backgrounds = ['--ion-background-color', '--ion-item-background', '--ion-color-light'];
+  const backgrounds = ['--ion-background-color', '--ion-item-background', '--ion-color-light', '--app-raised-background'];
 
   it.each(text.flatMap((fg) => backgrounds.map((bg) => [fg, bg])))('%s on %s reads at 4.5:1 or more', (fg, bg) => {
     expect(contrast(colour(scheme, fg), colour(scheme, bg))).toBeGreaterThanOrEqual(4.5);
@@ -107,6 +112,7 @@ describe.each<Scheme>(['light', 'dark'])('texts in %s', (scheme) => {
     ['--ion-color-primary-contrast', '--ion-color-primary'],
     ['--ion-color-danger-contrast', '--ion-color-danger'],
     ['--app-error-text', '--app-error-background'],
+    ['--app-disabled-text', '--app-disabled-background'],
   ])('%s on %s reads at 4.5:1 or more', (fg, bg) => {
     expect(contrast(colour(scheme, fg), colour(scheme, bg))).toBeGreaterThanOrEqual(4.5);
   });
