@@ -9,6 +9,7 @@ import { Feedback } from '../../app/feedback';
 import { glyph } from '../../app/glyphs';
 import { OneAtATime } from '../../app/one-at-a-time';
 import { CreditCardView } from '../../components/credit-card/credit-card';
+import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { AutoPaymentInfo } from '../../models/auto-payment';
 import { BackendProvider } from '../../providers/backend.provider';
 import { WEB_ADDRESSES } from '../../providers/platform';
@@ -19,7 +20,7 @@ export const AUTO_RECHARGE_ERROR_TEXT = 'Error processing your request. Please t
 /** Read-only: whether the account tops itself up, and the cards on file for it. */
 @Component({
   selector: 'page-auto-recharge',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonList, CreditCardView],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonList, CreditCardView, PullToRefresh],
   templateUrl: './auto-recharge.page.html',
   styleUrl: './auto-recharge.page.scss',
 })
@@ -34,6 +35,8 @@ export class AutoRechargePage {
   // Resolved at start: in the demo it is the demo backend's own page.
   protected readonly tollServiceWebSite = inject(WEB_ADDRESSES).tollServiceWebSite;
   protected readonly infoIcon = glyph('mervik-info');
+  /** Pulled down: the settings are asked for again, also when some are shown. */
+  protected readonly reload = (): Promise<void> => this.loadAutoPaymentInfo(true);
   private readonly loads = new OneAtATime();
 
   /** About to be shown: asks only while nothing is set, so later showings keep what came. */
@@ -41,8 +44,8 @@ export class AutoRechargePage {
     this.loadAutoPaymentInfo().catch(() => undefined);
   }
 
-  async loadAutoPaymentInfo(): Promise<void> {
-    if (this.autoPaymentInfo()) return;
+  async loadAutoPaymentInfo(again = false): Promise<void> {
+    if (this.autoPaymentInfo() && !again) return;
     return this.loads.run(async () => {
       await this.feedback.call({
         loading: 'Please wait...',

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { OneAtATime } from '../../app/one-at-a-time';
 import { NavStack, pushPage } from '../../app/page-registry';
+import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { LoginRequest } from '../../models/login-request';
 import { Vehicle } from '../../models/vehicle';
 import { BackendProvider } from '../../providers/backend.provider';
@@ -22,7 +23,7 @@ export type VehicleListCallback = (vehicleList: Vehicle[]) => void;
 
 @Component({
   selector: 'page-vehicles',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, PullToRefresh],
   templateUrl: './vehicles.page.html',
   styleUrl: './vehicles.page.scss',
 })
@@ -39,6 +40,9 @@ export class VehiclesPage {
 
   /** The tab's navigation stack. Tests give their own. */
   nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
+
+  /** Pulled down: the list is fetched again, as at the first showing. */
+  protected readonly reload = (): Promise<void> => this.refreshVehicleList();
 
   private readonly loads = new OneAtATime();
   /** A second tap while the form is on its way would open it twice. */
