@@ -172,8 +172,8 @@ test('hostile and oversized answers draw as text, cut where no account reaches, 
   await page.route('**/TransponderInfo.php', (route) => route.fulfill({ json: { type: 'Success', message: '', transponderList: hostile } }));
   await openTransponders(page);
   const screen = page.locator('page-transponders');
-  await expect(screen.locator('.cut-note')).toHaveText('Showing the first 10,000 transponders.');
-  await expect(rows(page).nth(0)).toHaveText(/^▸ ID:\s*Set nickname\?$/);
+  await expect(screen.locator('.cut-note')).toHaveText('Showing the first 1,000 transponders.');
+  await expect(rows(page).nth(0)).toHaveText(/^▸ ID:\s*Set nickname\?\s*$/);
   await expect(rows(page).nth(1).locator('.id')).toHaveText('ID: <img src=x onerror="window.hacked=1">');
   expect((await rows(page).nth(1).locator('.description').textContent())!.length).toBe(500);
   await expect(rows(page).nth(3)).toContainText('ID: 0');
@@ -184,4 +184,7 @@ test('hostile and oversized answers draw as text, cut where no account reaches, 
   await expect(rows(page).nth(0).locator('.nickname-badge')).toHaveText('Odd one');
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
   expect(errors).toEqual([]);
+  // Back to the More menu: the screen and its thousand rows go.
+  await page.getByRole('tab', { name: 'More' }).click();
+  await expect(screen).toHaveCount(0);
 });

@@ -2,7 +2,7 @@ import { shownText } from '../../app/shown-text';
 import { Transponder } from '../../models/transponder';
 
 /** No account holds more; a longer answer is cut, and the screen says so. */
-export const MAX_SHOWN_TRANSPONDERS = 10_000;
+export const MAX_SHOWN_TRANSPONDERS = 1000;
 /** No id, status, description or nickname is this long; a longer one is cut on screen, kept whole in the store. */
 export const MAX_SHOWN_LENGTH = 500;
 

@@ -137,7 +137,7 @@ describe('TranspondersPage fetch', () => {
     // A few frames only: the note is there with the first rows, long before all are drawn.
     await settle(2);
     await fixture.whenStable();
-    expect(host.querySelector('.cut-note')!.textContent).toBe('Showing the first 10,000 transponders.');
+    expect(host.querySelector('.cut-note')!.textContent).toBe('Showing the first 1,000 transponders.');
     const drawn = host.querySelectorAll('.transponder-row').length;
     expect(drawn).toBeGreaterThanOrEqual(TRANSPONDER_STEP);
     expect(drawn).toBeLessThan(MAX_SHOWN_TRANSPONDERS);
