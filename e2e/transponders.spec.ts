@@ -124,3 +124,67 @@ test('an account without transponders says so', async ({ page }) => {
   await expect(page.getByText('There are no transponders registered on your account.')).toBeVisible();
   await expect(page.locator('page-transponders img.no-history')).toBeVisible();
 });
+
+test('a double tap on a row opens one "Set Nickname" dialog', async ({ page }) => {
+  await openTransponders(page);
+  await rows(page).nth(0).dblclick();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  await expect(dialog).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await saveNickname(page, 0, 'Once');
+  await expect(rows(page).nth(0).locator('.nickname-badge')).toHaveText('Once');
+});
+
+test('nicknames set in two tabs are both kept', async ({ page, context }) => {
+  await openTransponders(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  const login = other.getByRole('button', { name: 'Login' });
+  await expect(other.locator('page-home toll-history-item').first().or(login)).toBeVisible();
+  if (await login.isVisible()) await signIn(other);
+  await expect(other.locator('page-home toll-history-item')).toHaveCount(5);
+  await other.getByRole('tab', { name: 'More' }).click();
+  await other.locator('page-menu ion-item', { hasText: 'Transponders' }).click();
+  await expect(rows(other)).toHaveCount(3);
+
+  await saveNickname(page, 0, 'Commuter');
+  // The other tab still shows the list it fetched before; its save must not undo the first tab's.
+  await expect(rows(other).nth(0)).toContainText('Set nickname?');
+  await saveNickname(other, 1, 'Van');
+  await expect(rows(other).nth(0).locator('.nickname-badge')).toHaveText('Commuter');
+  await expect(rows(other).nth(1).locator('.nickname-badge')).toHaveText('Van');
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.TRANSPONDER_LIST_KEY')))!) as { nickname?: string }[];
+  expect(stored.map((t) => t.nickname)).toEqual(['Commuter', 'Van', 'Motorbike']);
+  await other.close();
+});
+
+test('hostile and oversized answers draw as text, cut where no account reaches, and never break a row', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.name));
+  const hostile = [
+    { id: { toString: 1 }, description: {}, status: [1, 2], nickname: { toString: 1 } },
+    { id: '<img src=x onerror="window.hacked=1">', description: 'd'.repeat(1_000_000), status: true },
+    null,
+    ...Array.from({ length: 20_000 }, (_, i) => ({ id: String(i), description: 'Flex Pass', status: 'Active' })),
+  ];
+  await page.route('**/TransponderInfo.php', (route) => route.fulfill({ json: { type: 'Success', message: '', transponderList: hostile } }));
+  await openTransponders(page);
+  const screen = page.locator('page-transponders');
+  await expect(screen.locator('.cut-note')).toHaveText('Showing the first 1,000 transponders.');
+  await expect(rows(page).nth(0)).toHaveText(/^▸ ID:\s*Set nickname\?\s*$/);
+  await expect(rows(page).nth(1).locator('.id')).toHaveText('ID: <img src=x onerror="window.hacked=1">');
+  expect((await rows(page).nth(1).locator('.description').textContent())!.length).toBe(500);
+  await expect(rows(page).nth(3)).toContainText('ID: 0');
+  await expect(screen).not.toContainText('[object');
+
+  // Its dialog starts empty and saves like any other.
+  await saveNickname(page, 0, 'Odd one');
+  await expect(rows(page).nth(0).locator('.nickname-badge')).toHaveText('Odd one');
+  expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+  expect(errors).toEqual([]);
+  // Back to the More menu: the screen and its thousand rows go.
+  await page.getByRole('tab', { name: 'More' }).click();
+  await expect(screen).toHaveCount(0);
+});

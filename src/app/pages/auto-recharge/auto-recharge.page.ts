@@ -9,6 +9,7 @@ import { Feedback } from '../../app/feedback';
 import { glyph } from '../../app/glyphs';
 import { OneAtATime } from '../../app/one-at-a-time';
 import { CreditCardView } from '../../components/credit-card/credit-card';
+import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { AutoPaymentInfo } from '../../models/auto-payment';
 import { BackendProvider } from '../../providers/backend.provider';
 import { WEB_ADDRESSES } from '../../providers/platform';
@@ -24,7 +25,7 @@ const CARDS_IN_VIEW = 8;
   selector: 'page-auto-recharge',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, CreditCardView, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
+    CdkVirtualForOf, PullToRefresh,
   ],
   templateUrl: './auto-recharge.page.html',
   styleUrl: './auto-recharge.page.scss',
@@ -46,6 +47,8 @@ export class AutoRechargePage {
   protected readonly cardsHeight = computed(
     () => Math.min(this.autoPaymentInfo()?.creditCardList.length ?? 0, CARDS_IN_VIEW) * CARD_ROW_HEIGHT,
   );
+  /** Pulled down: the settings are asked for again, also when some are shown. */
+  protected readonly reload = (): Promise<void> => this.loadAutoPaymentInfo(true);
   private readonly loads = new OneAtATime();
 
   /** About to be shown: asks only while nothing is set, so later showings keep what came. */
@@ -53,8 +56,8 @@ export class AutoRechargePage {
     this.loadAutoPaymentInfo().catch(() => undefined);
   }
 
-  async loadAutoPaymentInfo(): Promise<void> {
-    if (this.autoPaymentInfo()) return;
+  async loadAutoPaymentInfo(again = false): Promise<void> {
+    if (this.autoPaymentInfo() && !again) return;
     return this.loads.run(async () => {
       await this.feedback.call({
         loading: 'Please wait...',

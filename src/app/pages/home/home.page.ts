@@ -14,6 +14,7 @@ import { OneAtATime } from '../../app/one-at-a-time';
 import { TextPipe } from '../../app/shown-text';
 import { TabsHost } from '../../app/tabs-host';
 import { TollList } from '../../components/toll-list/toll-list';
+import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { MainInfoResponse, ResponseType } from '../../models/base-response';
 import { reformatDate } from '../../models/date-text';
 import { TollHistoryItem, TollHistoryRequest, TollHistoryResponse } from '../../models/toll-history';
@@ -34,7 +35,7 @@ export function isLowBalanceAmount(balance: unknown): boolean {
 
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonSpinner, TollList, TextPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonSpinner, TollList, TextPipe, PullToRefresh],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -55,6 +56,13 @@ export class HomePage implements OnDestroy {
 
   protected readonly balanceText = computed(() => moneyText(this.mainInfo()?.accountBalance));
   protected readonly plusIcon = glyph('mervik-plus');
+
+  /** Pulled down: the account and the recent tolls load again, as after a payment. */
+  protected readonly reload = async (): Promise<void> => {
+    this.refreshMainInfo.set(true);
+    this.refreshTollHistory.set(true);
+    await Promise.all([this.loadMainInfo(), this.loadTollHistory()]);
+  };
 
   /** The overlay keeps the user here while the account loads; this also stops a second load meanwhile. */
   private readonly mainInfoLoads = new OneAtATime();

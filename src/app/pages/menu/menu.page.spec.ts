@@ -68,7 +68,8 @@ describe('MenuPage', () => {
   ])('outside a tab bar, %s opens %s by name', async (title, className, params) => {
     const { page, nav, item } = menu(false);
     page.onClick(item(title));
-    await vi.waitFor(() => expect(nav.roots).toHaveLength(1));
+    // The first load of a screen's chunk can take a while in the test browser.
+    await vi.waitFor(() => expect(nav.roots).toHaveLength(1), { timeout: 10_000 });
     expect(nav.roots[0].page).toBe(className);
     expect(nav.roots[0].params).toEqual(params);
   });

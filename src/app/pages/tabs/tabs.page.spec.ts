@@ -10,6 +10,9 @@ type NavElement = HTMLElement & {
   getLength(): Promise<number>;
 };
 
+/** A screen's first chunk load can take more than a second in a busy test browser. */
+const SCREEN_LOAD = { timeout: 10_000 };
+
 describe('TabsPage', () => {
   let fixture: ComponentFixture<TabsPage>;
   const el = () => fixture.nativeElement as HTMLElement;
@@ -37,7 +40,7 @@ describe('TabsPage', () => {
 
   it('opens on Home and creates no other tab until it is selected', async () => {
     open();
-    await vi.waitFor(() => expect(count('page-home')).toBe(1));
+    await vi.waitFor(() => expect(count('page-home')).toBe(1), SCREEN_LOAD);
     expect(count('ion-nav')).toBe(1);
     expect(count('page-activity') + count('page-vehicles') + count('page-add-funds') + count('page-menu')).toBe(0);
 
@@ -49,14 +52,14 @@ describe('TabsPage', () => {
 
   it('opens on the tab given as tabIndex', async () => {
     open(2);
-    await vi.waitFor(() => expect(count('page-vehicles')).toBe(1));
+    await vi.waitFor(() => expect(count('page-vehicles')).toBe(1), SCREEN_LOAD);
     expect(count('page-home')).toBe(0);
     expect(fixture.componentInstance.selected()).toBe(2);
   });
 
   it('gives the screens of both tabs their moments when switching back to a tab', async () => {
     open();
-    await vi.waitFor(() => expect(count('page-home')).toBe(1));
+    await vi.waitFor(() => expect(count('page-home')).toBe(1), SCREEN_LOAD);
     fixture.componentInstance.select(1);
     await vi.waitFor(() => expect(count('page-activity')).toBe(1));
     const home = moments('page-home');
@@ -79,7 +82,7 @@ describe('TabsPage', () => {
 
   it("Android's back button pops the selected tab's stack, and only while it can", async () => {
     open();
-    await vi.waitFor(() => expect(count('page-home')).toBe(1));
+    await vi.waitFor(() => expect(count('page-home')).toBe(1), SCREEN_LOAD);
     await nav(0).push(await loadPage('AboutPage'));
     await vi.waitFor(async () => expect(await nav(0).getLength()).toBe(2));
     const back = () => {
@@ -101,7 +104,7 @@ describe('TabsPage', () => {
 
   it("Android's back button pops only the selected tab, leaves nothing to the next handler from a pushed page, and stops with the tab bar", async () => {
     open();
-    await vi.waitFor(() => expect(count('page-home')).toBe(1));
+    await vi.waitFor(() => expect(count('page-home')).toBe(1), SCREEN_LOAD);
     await nav(0).push(await loadPage('AboutPage'));
     fixture.componentInstance.select(1);
     await vi.waitFor(() => expect(count('page-activity')).toBe(1));

@@ -2,8 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
 import { AppEvents } from '../../app/events';
 import { Transponder } from '../../models/transponder';
+import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { StorageProvider } from '../../providers/storage.provider';
-import { TRANSPONDERS_ERROR_TEXT, TranspondersPage, mergeStoredNicknames } from './transponders.page';
+import { MAX_SHOWN_LENGTH, MAX_SHOWN_TRANSPONDERS, mergeStoredNicknames, rowText } from './transponder-list';
+import { TRANSPONDERS_ERROR_TEXT, TRANSPONDER_STEP, TranspondersPage } from './transponders.page';
 
 const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"ios"}';
 const FLEX = { id: '0012345678', description: 'Flex Pass', status: 'Active' };
@@ -61,6 +63,7 @@ describe('TranspondersPage fetch', () => {
     expect(rows()).toEqual(['▸ ID: 0012345678 Active Set nickname? Flex Pass', '▸ ID: 0012349021 Active Van Sticker Pass']);
     expect(host.querySelector('.nickname-badge')!.textContent).toBe('Van');
     expect(host.querySelectorAll('button.transponder-row')).toHaveLength(2);
+    expect(host.querySelector('.cut-note')).toBeNull();
   });
 
   it('an empty list says there are none, with the picture', async () => {
@@ -105,14 +108,39 @@ describe('TranspondersPage fetch', () => {
 
   it('answer values of any kind show as text and do not throw', async () => {
     current = setup();
-    const odd = [{ id: 42, description: { a: 1 }, status: null, nickname: 7 }, '<b>x</b>', { id: '<img src=x onerror=alert(1)>' }];
-    const { rows, host } = await shown({ type: 'Success', transponderList: odd });
-    expect(rows()).toEqual([
-      '▸ ID: 42 Set nickname? [object Object]',
+    const odd = [
+      { id: 42, description: { a: 1 }, status: null, nickname: 7 },
+      '<b>x</b>',
+      { id: '<img src=x onerror=alert(1)>' },
+      { id: { toString: 1 }, description: {}, status: [1, 2], nickname: { toString: 1 } },
+      { id: 'Z', status: true, description: 'x'.repeat(1_000_000) },
+    ];
+    const { rows, host, page } = await shown({ type: 'Success', transponderList: odd });
+    expect(rows().slice(0, 4)).toEqual([
+      '▸ ID: 42 Set nickname?',
       '▸ ID: Set nickname?',
       '▸ ID: <img src=x onerror=alert(1)> Set nickname?',
+      '▸ ID: Set nickname?',
     ]);
+    expect(host.querySelectorAll('.description')[4]!.textContent).toBe(`${'x'.repeat(MAX_SHOWN_LENGTH - 1)}…`);
     expect(host.querySelector('.transponder-list img')).toBeNull();
+    page.setNickname(page.transponderList()![3]!);
+    expect(current.fakes.overlays.lastAlert!.inputs).toEqual([{ type: 'text', name: 'nickname', placeholder: 'Nickname', value: '' }]);
+  });
+
+  it('an answer beyond any real account is cut, with a note', async () => {
+    current = setup();
+    const many = Array.from({ length: MAX_SHOWN_TRANSPONDERS + 1 }, (_, i) => ({ id: String(i), description: 'Flex Pass', status: 'Active' }));
+    const { fixture, page, host } = await render();
+    current.fakes.http.replyJson({ type: 'Success', transponderList: many });
+    page.ionViewWillEnter();
+    // A few frames only: the note is there with the first rows, long before all are drawn.
+    await settle(2);
+    await fixture.whenStable();
+    expect(host.querySelector('.cut-note')!.textContent).toBe('Showing the first 1,000 transponders.');
+    const drawn = host.querySelectorAll('.transponder-row').length;
+    expect(drawn).toBeGreaterThanOrEqual(TRANSPONDER_STEP);
+    expect(drawn).toBeLessThan(MAX_SHOWN_TRANSPONDERS);
   });
 });
 
@@ -255,5 +283,73 @@ describe('TranspondersPage nickname dialog', () => {
     current.fakes.overlays.press('Save', { nickname: 'Both' });
     await redraw();
     expect(rows()).toEqual(['▸ ID: 0012345678 Active Both Flex Pass', '▸ ID: 0012345678 Active Both Twin']);
+  });
+});
+
+describe('TranspondersPage taps, pulls and other tabs', () => {
+  it('a double tap on a row opens one dialog; a tap once it is up may open the next', async () => {
+    current = setup();
+    const { host, redraw } = await shown({ type: 'Success', transponderList: [FLEX, STICKER] });
+    const row = host.querySelectorAll<HTMLButtonElement>('button.transponder-row')[0]!;
+    row.click();
+    row.click();
+    await redraw();
+    expect(current.fakes.overlays.alerts.map((a) => a.title)).toEqual(['Set Nickname']);
+    row.click();
+    expect(current.fakes.overlays.alerts).toHaveLength(2);
+  });
+
+  it('a pull after a failed first fetch fetches again under the same overlay and shows the list', async () => {
+    current = setup();
+    current.fakes.http.fail();
+    const { fixture, page, rows, redraw } = await render();
+    page.ionViewWillEnter();
+    await redraw();
+    expect(current.fakes.overlays.alerts.map((a) => a.message)).toEqual([TRANSPONDERS_ERROR_TEXT]);
+    current.fakes.http.replyJson({ type: 'Success', transponderList: [FLEX] });
+    const refresher = fixture.debugElement.query((el) => el.name === 'pull-to-refresh');
+    let completed = 0;
+    await (refresher.componentInstance as PullToRefresh).run(() => completed++);
+    await redraw();
+    expect(completed).toBe(1);
+    expect(current.fakes.overlays.loadings.map((l) => l.text)).toEqual(['Please wait...', 'Please wait...']);
+    expect(rows()).toEqual(['▸ ID: 0012345678 Active Set nickname? Flex Pass']);
+  });
+
+  it('a nickname stored meanwhile by another tab is kept when this tab saves, and shows here too', async () => {
+    current = setup();
+    const { page, rows, redraw } = await shown({ type: 'Success', transponderList: [FLEX, STICKER] });
+    // The other tab fetched the same list and named the sticker pass.
+    current.fakes.keyValue.raw.set('TRANSPONDER_LIST_KEY', JSON.stringify([FLEX, { ...STICKER, nickname: 'Truck' }]));
+    page.setNickname(page.transponderList()![0]!);
+    current.fakes.overlays.press('Save', { nickname: 'Commuter' });
+    await redraw();
+    expect(JSON.parse(storedText(current.fakes)!).map((t: Transponder) => t.nickname)).toEqual(['Commuter', 'Truck']);
+    expect(rows()).toEqual(['▸ ID: 0012345678 Active Commuter Flex Pass', '▸ ID: 0012349021 Active Truck Sticker Pass']);
+  });
+
+  it('two quick saves here both reach the store', async () => {
+    current = setup();
+    const { page, redraw } = await shown({ type: 'Success', transponderList: [FLEX, STICKER] });
+    page.setNickname(page.transponderList()![0]!);
+    current.fakes.overlays.press('Save', { nickname: 'One' });
+    page.updateNickname(Object.assign(page.transponderList()![1]!, { nickname: 'Two' })).catch(() => undefined);
+    await redraw();
+    expect(JSON.parse(storedText(current.fakes)!).map((t: Transponder) => t.nickname)).toEqual(['One', 'Two']);
+  });
+});
+
+describe('rowText', () => {
+  const long = 'a'.repeat(MAX_SHOWN_LENGTH + 10);
+  it.each([
+    { case: 'a text as it is', value: 'Flex Pass', shown: 'Flex Pass' },
+    { case: 'a number as its digits', value: 12, shown: '12' },
+    { case: 'an object as nothing', value: { toString: 1 }, shown: '' },
+    { case: 'null as nothing', value: null, shown: '' },
+    { case: 'a text of the full length whole', value: 'a'.repeat(MAX_SHOWN_LENGTH), shown: 'a'.repeat(MAX_SHOWN_LENGTH) },
+    { case: 'a longer one cut with an ellipsis', value: long, shown: `${'a'.repeat(MAX_SHOWN_LENGTH - 1)}…` },
+    { case: 'never between the halves of an emoji', value: `${'a'.repeat(MAX_SHOWN_LENGTH - 2)}🚗🚗`, shown: `${'a'.repeat(MAX_SHOWN_LENGTH - 2)}…` },
+  ])('$case', ({ value, shown }) => {
+    expect(rowText(value)).toBe(shown);
   });
 });

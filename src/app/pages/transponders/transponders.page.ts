@@ -1,45 +1,29 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { drawInSteps } from '../../app/draw-in-steps';
 import { AppEvents } from '../../app/events';
 import { Feedback } from '../../app/feedback';
-import { glyph } from '../../app/glyphs';
 import { OneAtATime } from '../../app/one-at-a-time';
-import { AlertData } from '../../app/overlays';
+import { AlertData, OVERLAY_PORT } from '../../app/overlays';
+import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { Transponder } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
 import { StorageProvider } from '../../providers/storage.provider';
+import { MAX_SHOWN_TRANSPONDERS, hasNickname, mergeStoredNicknames } from './transponder-list';
+import { TransponderRow } from './transponder-row';
 
 export const TRANSPONDERS_ERROR_TEXT = 'Error processing your request. Please try again later';
-
-/** An empty nickname counts as none. */
-export function hasNickname(transponder: Transponder): boolean {
-  return typeof transponder.nickname === 'string' && transponder.nickname !== '';
-}
-
-/**
- * Listed transponders take the nickname of every stored one with the same id, also when that one has none;
- * those in `savedMeanwhile` keep the nickname the user gave them after the list came.
- */
-export function mergeStoredNicknames(
-  listed: readonly Transponder[],
-  stored: readonly Transponder[],
-  savedMeanwhile: ReadonlySet<unknown> = new Set(),
-): void {
-  for (const transponder of listed) {
-    if (savedMeanwhile.has(transponder.id)) continue;
-    for (const entry of stored) {
-      if (entry.id === transponder.id) transponder.nickname = entry.nickname;
-    }
-  }
-}
+/** Rows drawn per frame: a row holds more than a toll, so fewer fit in one frame on a slow phone. */
+export const TRANSPONDER_STEP = 50;
+/** Rows per chunk, the unit the page lays out and checks for sight. */
+const CHUNK = 4 * TRANSPONDER_STEP;
 
 @Component({
   selector: 'page-transponders',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, PullToRefresh, TransponderRow],
   templateUrl: './transponders.page.html',
   styleUrl: './transponders.page.scss',
 })
@@ -48,15 +32,33 @@ export class TranspondersPage {
   readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
   private readonly events = inject(AppEvents);
+  private readonly overlays = inject(OVERLAY_PORT);
 
   /** The list shown and stored; none until a fetch succeeds. */
   readonly transponderList = signal<Transponder[] | undefined>(undefined);
 
-  protected readonly hasNickname = hasNickname;
-  protected readonly infoIcon = glyph('mervik-info');
+  /** The rows shown: all of any real account; an answer beyond that is cut, with a note. */
+  private readonly shownList = computed(() => this.transponderList()?.slice(0, MAX_SHOWN_TRANSPONDERS));
+  protected readonly isCut = computed(() => (this.transponderList()?.length ?? 0) > MAX_SHOWN_TRANSPONDERS);
+  /** Drawn a step per frame, so that a long answer never holds the screen. */
+  private readonly drawnTransponders = drawInSteps(() => this.shownList(), TRANSPONDER_STEP);
+  /** The drawn rows in chunks: the page lays out and checks for sight a chunk, not a row. */
+  protected readonly drawnChunks = computed(() => {
+    const drawn = this.drawnTransponders();
+    const chunks: (readonly Transponder[])[] = [];
+    for (let start = 0; start < drawn.length; start += CHUNK) chunks.push(drawn.slice(start, start + CHUNK));
+    return chunks;
+  });
+  protected readonly maxShown = MAX_SHOWN_TRANSPONDERS.toLocaleString('en-US');
+  /** Pulled down: the list is fetched again, as at the first showing. */
+  protected readonly reload = (): Promise<void> => this.refreshTransponderList();
 
   /** The overlay keeps the user here while the list loads; this also stops a second fetch meanwhile. */
   private readonly fetches = new OneAtATime();
+  /** A second tap while the dialog comes up would open a second one. */
+  private readonly dialogs = new OneAtATime();
+  /** Saves one after the other, each merged with what the one before stored. */
+  private saves: Promise<void> = Promise.resolve();
   /** Ids given a nickname since the list came: the stored list, read afterwards, must not undo them. */
   private readonly savedSinceFetch = new Set<unknown>();
 
@@ -77,45 +79,58 @@ export class TranspondersPage {
           this.transponderList.set(list);
           this.storageProvider
             .getTransponderList()
-            .then((stored) => this.applyStoredNicknames(list, stored))
+            .then((stored) => this.applyStoredNicknames(list, stored, this.savedSinceFetch))
             .catch(() => undefined);
         },
       });
     });
   }
 
-  setNickname(transponder: Transponder): void {
-    this.feedback.alert({
-      title: 'Set Nickname',
-      inputs: [{ type: 'text', name: 'nickname', placeholder: 'Nickname', value: transponder.nickname ?? '' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Save', handler: (data) => this.saveNickname(transponder, data) },
-      ],
+  setNickname(transponder: Transponder): Promise<void> {
+    // Held until the dialog is up; from then on it covers the rows.
+    return this.dialogs.run(async () => {
+      await this.overlays.alert({
+        title: 'Set Nickname',
+        inputs: [{ type: 'text', name: 'nickname', placeholder: 'Nickname', value: hasNickname(transponder) ? transponder.nickname : '' }],
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Save', handler: (data) => this.saveNickname(transponder, data) },
+        ],
+      }).catch(() => undefined);
     });
   }
 
-  /** Every listed transponder with this id takes its nickname; then the whole list is stored. */
-  updateNickname(transponder: Transponder): void {
+  /**
+   * Every listed transponder with this id takes its nickname at once; then the whole list is stored, with the
+   * nicknames that another tab or window stored meanwhile, so that neither loses the other's.
+   */
+  updateNickname(transponder: Transponder): Promise<void> {
     const list = this.transponderList() ?? [];
+    const { id, nickname } = transponder;
     for (const listed of list) {
-      if (listed.id === transponder.id) listed.nickname = transponder.nickname;
+      if (listed.id === id) listed.nickname = nickname;
     }
-    this.savedSinceFetch.add(transponder.id);
-    this.storageProvider.storeTransponderList(list);
+    this.savedSinceFetch.add(id);
     this.redraw(list);
+    const save = this.saves.then(async () => {
+      const stored = await this.storageProvider.getTransponderList();
+      this.applyStoredNicknames(list, stored, new Set([id]));
+      this.storageProvider.storeTransponderList(list);
+    });
+    this.saves = save.catch(() => undefined);
+    return save;
   }
 
   /** Saved as typed, also when empty or unchanged; Home then reloads so its tag lines show it. */
   private saveNickname(transponder: Transponder, data: AlertData): void {
     const typed = typeof data === 'object' && !Array.isArray(data) ? data['nickname'] : undefined;
     transponder.nickname = typeof typed === 'string' ? typed : '';
-    this.updateNickname(transponder);
+    this.updateNickname(transponder).catch(() => undefined);
     this.events.publish('refreshMainInfo');
   }
 
-  private applyStoredNicknames(list: Transponder[], stored: Transponder[]): void {
-    mergeStoredNicknames(list, stored, this.savedSinceFetch);
+  private applyStoredNicknames(list: Transponder[], stored: Transponder[], keep: ReadonlySet<unknown>): void {
+    mergeStoredNicknames(list, stored, keep);
     this.redraw(list);
   }
 

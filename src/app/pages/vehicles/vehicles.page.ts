@@ -14,6 +14,7 @@ import { OneAtATime } from '../../app/one-at-a-time';
 import { NavStack, pushPage } from '../../app/page-registry';
 import { scaledRowHeight } from '../../app/row-height';
 import { TextPipe } from '../../app/shown-text';
+import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { LoginRequest } from '../../models/login-request';
 import { Vehicle } from '../../models/vehicle';
 import { BackendProvider } from '../../providers/backend.provider';
@@ -29,7 +30,7 @@ export type VehicleListCallback = (vehicleList: Vehicle[]) => void;
 
 @Component({
   selector: 'page-vehicles',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, TextPipe, NgTemplateOutlet, ScrollingModule],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, TextPipe, NgTemplateOutlet, ScrollingModule, PullToRefresh],
   templateUrl: './vehicles.page.html',
   styleUrl: './vehicles.page.scss',
 })
@@ -48,6 +49,9 @@ export class VehiclesPage {
 
   /** The tab's navigation stack. Tests give their own. */
   nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
+
+  /** Pulled down: the list is fetched again, as at the first showing. */
+  protected readonly reload = (): Promise<void> => this.refreshVehicleList();
 
   private readonly loads = new OneAtATime();
   /** A second tap while the form is on its way would open it twice. */

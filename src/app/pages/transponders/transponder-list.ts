@@ -1,0 +1,40 @@
+import { shownText } from '../../app/shown-text';
+import { Transponder } from '../../models/transponder';
+
+/** No account holds more; a longer answer is cut, and the screen says so. */
+export const MAX_SHOWN_TRANSPONDERS = 1000;
+/** No id, status, description or nickname is this long; a longer one is cut on screen, kept whole in the store. */
+export const MAX_SHOWN_LENGTH = 500;
+
+/** An empty nickname counts as none. */
+export function hasNickname(transponder: Transponder): boolean {
+  return typeof transponder.nickname === 'string' && transponder.nickname !== '';
+}
+
+/** A value as shown in a row: text as received, cut with an ellipsis beyond `MAX_SHOWN_LENGTH`. */
+export function rowText(value: unknown): string {
+  const text = shownText(value);
+  if (text.length <= MAX_SHOWN_LENGTH) return text;
+  let end = MAX_SHOWN_LENGTH - 1;
+  // Never half an emoji: a cut between the two halves of a surrogate pair leaves a broken character.
+  const code = text.charCodeAt(end - 1);
+  if (code >= 0xd800 && code <= 0xdbff) end--;
+  return `${text.slice(0, end)}…`;
+}
+
+/**
+ * Listed transponders take the nickname of the last stored one with the same id, also when that one has none;
+ * those in `keep` keep the nickname they have. Ids match as whole values, one look-up each, so any length is linear.
+ */
+export function mergeStoredNicknames(
+  listed: readonly Transponder[],
+  stored: readonly Transponder[],
+  keep: ReadonlySet<unknown> = new Set(),
+): void {
+  const byId = new Map<unknown, Transponder>();
+  for (const entry of stored) byId.set(entry.id, entry);
+  for (const transponder of listed) {
+    if (keep.has(transponder.id) || !byId.has(transponder.id)) continue;
+    transponder.nickname = byId.get(transponder.id)!.nickname;
+  }
+}
