@@ -41,6 +41,11 @@ export class Feedback {
     return new Loading(this.overlays.loading(text));
   }
 
+  /** Loads the loading overlay's code now, so that its first showing need not wait for it. */
+  prepareLoading(): void {
+    this.overlays.prepareLoading?.().catch(() => undefined);
+  }
+
   alert(options: AlertOptions): void {
     this.overlays.alert(options).catch(() => undefined);
   }
