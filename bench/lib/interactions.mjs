@@ -191,6 +191,8 @@ async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo }) 
     await page.goto(url);
     await page.getByLabel('Username').fill(username);
     await page.getByLabel('Password').fill(password);
+    // A user takes a while to type: the form has waited until the page fetches nothing more.
+    await page.waitForLoadState('networkidle');
     await step('signIn', () => page.getByRole('button', { name: 'Login' }).tap(), [
       { selector: 'page-home .balance', text: '$23.45' },
       { selector: 'page-home toll-history-item' },
