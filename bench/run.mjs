@@ -1,14 +1,18 @@
-// Brisco's benchmark: initial JavaScript of the production build, and cold start to an interactive
-// login screen against a bare Ionic page (bench/baseline), app and baseline interleaved round by round;
-// also sign-in tap to balance painted and Activity drawing 50 tolls. Prints one table of every figure
-// beside its goal and always exits 0: it informs, it never fails CI.
+// Brisco's benchmark: initial JavaScript of the production build; cold start to an interactive login
+// screen and launch with a saved sign-in to the balance painted, each against a bare Ionic page
+// (bench/baseline), app and baseline interleaved round by round; and the latency and time to result of
+// every tap that matters, from fresh runs through the app. Prints one table of every figure beside its
+// goal and always exits 0: it informs, it never fails CI.
 //
-//   node bench/run.mjs [--no-build | --app-www DIR] [--rounds N] [--runs N] [--static] [--details]
+//   node bench/run.mjs [--no-build | --app-www DIR] [--rounds N] [--runs N] [--only LIST] [--quick] [--static] [--details]
 //     --no-build      measure the app already built in www/ (the baseline is always built)
 //     --app-www DIR   measure the app already built in DIR (its stats.json beside or above it, if any)
 //     --rounds N      interleaved cold-start rounds, at least 40 (default 40)
-//     --runs N        sign-ins and Activity lists measured, at least 5 (default 15)
+//     --runs N        launch rounds and runs through the app, at least 15 (default 15)
+//     --only LIST     measure only some of: cold, launch, taps (comma-separated); sizes are always shown
+//     --quick         for development: 10 rounds and 5 runs, below the minimums, figures marked as such
 //     --static        serve both pages with the bench's own static server instead of the demo backend
+//                     (no backend then: launch and taps are not measured)
 //     --details       list what fills the initial JavaScript even when it is within its goal
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -19,20 +23,25 @@ import { chromium } from '@playwright/test';
 import { buildEnv } from '../scripts/build.mjs';
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import { preloadInitialFiles } from '../scripts/initial-files.mjs';
-import { measureActivityList } from './lib/activity.mjs';
+import { INTERACTIONS, demoSignIn, measureInteractions } from './lib/interactions.mjs';
+import { measureLaunch } from './lib/launch.mjs';
 import { installReadinessProbe } from './lib/probe.mjs';
 import { startDemoServer, startStaticServer } from './lib/serve.mjs';
-import { measureSignIn } from './lib/sign-in.mjs';
 import { contributors, initialJs, screenChunk } from './lib/size.mjs';
-import { bootstrapMedian, judge, median } from './lib/stats.mjs';
+import { bootstrapMedian, judge, machineSpeed, median, percentile } from './lib/stats.mjs';
 
 const GOAL_INITIAL_KB = 170;
 const GOAL_RATIO = 1.10;
+const GOAL_LAUNCH_RATIO = 1.15;
+// Web Vitals' "good" interaction to next paint is 200 ms; most taps should take half of it.
+const GOAL_LATENCY = { median: 100, p90: 200 };
+const GOAL_SIGN_IN_MS = 300;
 // Activity's chunk was 26.7 KB gzip before export, summary and chart; they may add 25 KB at most.
 const ACTIVITY_SOURCE = 'src/app/pages/activity/activity.page.ts';
 const GOAL_ACTIVITY_KB = 26.7 + 25;
 const MIN_ROUNDS = 40;
-const MIN_RUNS = 5;
+const MIN_RUNS = 15;
+const PARTS = ['cold', 'launch', 'taps'];
 const CPU_THROTTLING = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const READY = { buttonText: 'Login', inputLabel: 'Username', timeoutMs: 30000 };
@@ -49,13 +58,17 @@ const NG = join(REPO, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 
 const args = process.argv.slice(2);
 const value = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const quick = args.includes('--quick');
+const only = value('--only')?.split(',').map((part) => part.trim()).filter((part) => PARTS.includes(part));
 const options = {
   build: !args.includes('--no-build') && value('--app-www') === undefined,
   appWww: value('--app-www') === undefined ? undefined : resolve(value('--app-www')),
   static: args.includes('--static'),
   details: args.includes('--details'),
-  rounds: Math.max(MIN_ROUNDS, Number(value('--rounds')) || MIN_ROUNDS),
-  runs: Math.max(MIN_RUNS, Number(value('--runs')) || 15),
+  quick,
+  parts: new Set(only?.length ? only : PARTS),
+  rounds: quick ? Number(value('--rounds')) || 10 : Math.max(MIN_ROUNDS, Number(value('--rounds')) || MIN_ROUNDS),
+  runs: quick ? Number(value('--runs')) || 5 : Math.max(MIN_RUNS, Number(value('--runs')) || MIN_RUNS),
 };
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -188,6 +201,36 @@ async function measureColdStarts(browser, servers) {
   return { pages, ratios };
 }
 
+/** One row per measured tap: latency and shown, median / p90, beside the goals. */
+function tapTable(taps, notes) {
+  const mp = (values) => (values?.length ? `${ms(median(values))} / ${ms(percentile(values, 90))}` : '-');
+  const rows = [];
+  for (const item of INTERACTIONS) {
+    const found = taps[item.key];
+    if (found.failures.length) notes.push(`${item.label}: ${found.failures.length} run(s) not measured: ${found.failures[0]}`);
+    if (!found.latency.length) {
+      rows.push([item.label, 'not measured', '', '', '']);
+      continue;
+    }
+    const latencyMet = median(found.latency) <= GOAL_LATENCY.median && percentile(found.latency, 90) <= GOAL_LATENCY.p90;
+    const shown = (item.results ?? ['']).map((name, i) => `${name ? `${name} ` : ''}${mp(found.shown[i])}`).join(', ');
+    let goal = `<= ${GOAL_LATENCY.median} / ${GOAL_LATENCY.p90}`;
+    let met = latencyMet;
+    if (item.key === 'signIn') {
+      goal += `; balance <= ${GOAL_SIGN_IN_MS}`;
+      met = met && median(found.shown[0] ?? []) <= GOAL_SIGN_IN_MS;
+    }
+    rows.push([item.label, mp(found.latency), shown, goal, `${met ? 'met' : 'MISSED'} (${found.latency.length} runs)`]);
+  }
+  const plain = taps.vehicleForm?.latency;
+  const hidden = taps.hiddenTab?.latency;
+  if (plain?.length && hidden?.length) {
+    notes.push(`A 1,000-toll list alive in the hidden Activity tab takes opening a vehicle's form from ${ms(median(plain))} to ${ms(median(hidden))} (latency medians).`);
+  }
+  notes.push('A tap under 16 ms leaves no Event Timing entry and counts as 16 ms.');
+  return rows;
+}
+
 async function main() {
   const started = Date.now();
   const executablePath = findChromium();
@@ -199,30 +242,44 @@ async function main() {
   }
 
   let cold;
-  let signIn;
-  let list;
+  let launch;
+  let taps;
+  const speed = { start: machineSpeed() };
   if (!executablePath) console.log(CHROMIUM_MISSING);
   else if (built.app && built.baseline) {
     const servers = await startServers(built);
+    const backend = servers.app.kind.startsWith('demo backend');
     const browser = await chromium.launch({ executablePath, headless: true });
     try {
       console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_THROTTLING}x slower; `
-        + `app from ${servers.app.kind}, baseline from ${servers.baseline.kind}; ${options.rounds} rounds, fresh context each start`);
-      cold = await measureColdStarts(browser, servers);
+        + `app from ${servers.app.kind}, baseline from ${servers.baseline.kind}; ${options.rounds} cold-start rounds, `
+        + `${options.runs} launch rounds and runs through the app${options.quick ? ' (--quick: below the minimums)' : ''}`);
+      if (options.parts.has('cold')) cold = await measureColdStarts(browser, servers);
+      speed.middle = machineSpeed();
+      const signIn = demoSignIn(REPO);
       const measureOptions = { viewport: VIEWPORT, cpuThrottling: CPU_THROTTLING, runs: options.runs };
-      signIn = await measureSignIn(browser, servers.app.url, measureOptions).catch((error) => {
-        console.log(`  sign-in not measured: ${firstLine(error)}`);
-        return undefined;
-      });
-      list = await measureActivityList(browser, servers.app.url, measureOptions).catch((error) => {
-        console.log(`  activity list not measured: ${firstLine(error)}`);
-        return undefined;
-      });
+      if (!backend && (options.parts.has('launch') || options.parts.has('taps'))) {
+        console.log('  launch and taps not measured: they need the demo backend');
+      }
+      if (backend && options.parts.has('launch')) {
+        launch = await measureLaunch(browser, servers, { ...measureOptions, rounds: options.runs, signIn }).catch((error) => {
+          console.log(`  launch not measured: ${firstLine(error)}`);
+          return undefined;
+        });
+        console.log(`  launches: ${launch?.ratios.length ?? 0} rounds`);
+      }
+      if (backend && options.parts.has('taps')) {
+        taps = await measureInteractions(browser, servers.app.url, { ...measureOptions, backend: servers.app.url, repo: REPO }).catch((error) => {
+          console.log(`  taps not measured: ${firstLine(error)}`);
+          return undefined;
+        });
+      }
     } finally {
       await browser.close();
       await Promise.all([servers.app.stop(), servers.baseline.stop()]);
     }
   }
+  speed.end = machineSpeed();
 
   const rows = [];
   const notes = [];
@@ -260,14 +317,28 @@ async function main() {
   } else {
     rows.push(['Cold start to login, app / baseline', 'not measured', `<= ${GOAL_RATIO.toFixed(2)}x`, '']);
   }
-  for (const [label, found] of [['Sign-in tap to balance painted', signIn], ['Activity, 50 tolls: answer to list painted', list]]) {
-    rows.push([`${label}, median`, found?.length ? `${ms(median(found))}${interval(bootstrapMedian(found), ms)}, ${found.length} runs` : 'not measured', 'no goal', '']);
+  if (launch && launch.ratios.length > 0) {
+    const ratio = median(launch.ratios);
+    const found = bootstrapMedian(launch.ratios);
+    rows.push(['Launch, saved sign-in, to balance: app / baseline', `${times(ratio)}${interval(found, times)}, ${launch.ratios.length} rounds`,
+      `<= ${GOAL_LAUNCH_RATIO.toFixed(2)}x`, judge(ratio, found, GOAL_LAUNCH_RATIO)]);
+    for (const name of ['app', 'baseline']) {
+      const page = launch[name];
+      if (page.times.length) rows.push([`  ${name}, median`, `${ms(median(page.times))}${interval(bootstrapMedian(page.times), ms)}`, '', '']);
+      if (page.failures.length) notes.push(`launch, ${name}: ${page.failures.length} not painted: ${page.failures[0]}`);
+    }
+  } else if (options.parts.has('launch')) {
+    rows.push(['Launch, saved sign-in, to balance: app / baseline', 'not measured', `<= ${GOAL_LAUNCH_RATIO.toFixed(2)}x`, '']);
+    for (const name of ['app', 'baseline']) {
+      if (launch?.[name].failures.length) notes.push(`launch, ${name}: ${launch[name].failures.length} not painted: ${launch[name].failures[0]}`);
+    }
   }
   for (const [name, page] of Object.entries(cold?.pages ?? {})) {
     if (page.failures.length > 0) notes.push(`${name}: ${page.failures.length} start(s) not ready: ${page.failures[0]}`);
     const distinct = [...new Set(page.errors)];
     if (distinct.length > 0) notes.push(`${name}: page errors: ${distinct.slice(0, 3).join(' | ')}`);
   }
+  const tapRows = taps ? tapTable(taps, notes) : [];
 
   const [load1] = loadavg();
   console.log(`\nResults (CPU ${CPU_THROTTLING}x slower, ${VIEWPORT.width}x${VIEWPORT.height}; machine load ${load1.toFixed(1)} on ${cpus().length} CPUs at the end)`);
@@ -275,6 +346,17 @@ async function main() {
   const print = (row) => console.log(`  ${row.map((cell, i) => (i < 3 ? pad(cell, widths[i]) : cell)).join('  ').trimEnd()}`);
   print(['Figure', 'Measured', 'Goal', 'Verdict']);
   for (const row of rows) print(row);
+  if (tapRows.length) {
+    console.log(`\n  Taps (${options.runs} fresh runs; latency = longest Event Timing entry of the tap, median / p90; shown = input to result on screen, median / p90)`);
+    const tapWidths = [0, 1, 2, 3].map((i) => Math.max(...tapRows.map((row) => row[i].length), ['Interaction', 'Latency', 'Shown', 'Goal'][i].length));
+    const printTap = (row) => console.log(`  ${row.map((cell, i) => (i < 4 ? pad(cell, tapWidths[i]) : cell)).join('  ').trimEnd()}`);
+    printTap(['Interaction', 'Latency', 'Shown', 'Goal', 'Verdict']);
+    for (const row of tapRows) printTap(row);
+  }
+  const drift = (speed.end - speed.start) / speed.start;
+  console.log(`  Machine-speed check (a fixed piece of work): ${speed.start.toFixed(1)} ms at the start, `
+    + `${speed.middle === undefined ? '' : `${speed.middle.toFixed(1)} ms after the cold starts, `}${speed.end.toFixed(1)} ms at the end: `
+    + `${Math.abs(drift) <= 0.15 ? 'steady' : `NOT steady (${(drift * 100).toFixed(0)}%): the machine was busier at one time than at another; compare ratios, not times`}.`);
   for (const note of notes) console.log(`  Note: ${note}`);
   if (sizes.app && (options.details || sizes.app.gzip > GOAL_INITIAL_KB * 1024)) printContributors(built.app.stats, sizes.app);
   const stats = built.app?.stats ? `; build stats in ${relative(process.cwd(), built.app.stats)}` : '';

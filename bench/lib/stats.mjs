@@ -47,3 +47,30 @@ export function judge(value, interval, goal) {
   if (interval.low > goal) return 'MISSED';
   return 'unresolved';
 }
+
+/** The nearest-rank percentile `p` (0–100) of the values. */
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+/**
+ * Milliseconds a fixed piece of work takes on this machine now (median of five): the same figure at the start
+ * and at the end of a run says the machine's speed held steady between them.
+ */
+export function machineSpeed() {
+  const once = () => {
+    const started = performance.now();
+    let state = 1;
+    const words = new Uint32Array(4096);
+    for (let pass = 0; pass < 3000; pass++) {
+      for (let i = 0; i < words.length; i++) {
+        state = Math.imul(state ^ (state >>> 13), 0x5bd1e995) + i;
+        words[i] ^= state;
+      }
+    }
+    if (words[0] === 0.5) console.log(''); // keeps the work from being optimized away
+    return performance.now() - started;
+  };
+  return median(Array.from({ length: 5 }, once));
+}

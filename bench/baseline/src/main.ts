@@ -1,4 +1,4 @@
-import { Component, provideBrowserGlobalErrorListeners, signal } from '@angular/core';
+import { Component, Type, provideBrowserGlobalErrorListeners, signal } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -56,6 +57,48 @@ class BaselinePage {
   }
 }
 
-bootstrapApplication(BaselinePage, {
+/**
+ * The least a launch with a saved sign-in can be: one backend call with the sign-in kept in the page's
+ * storage, its balance painted. Opened as `#launch`; the bench puts the sign-in there beforehand.
+ */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-app>
+      <ion-header>
+        <ion-toolbar color="primary"><ion-title>Account #{{ account() }}</ion-title></ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding">
+        @if (balance(); as shown) {
+          <p class="balance">{{ shown }}</p>
+          <p>Account Balance</p>
+        }
+      </ion-content>
+    </ion-app>
+  `,
+})
+class BaselineLaunch {
+  readonly account = signal('');
+  readonly balance = signal('');
+
+  constructor() {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const signIn = localStorage.getItem('baseline.signIn') ?? '{}';
+    const answer = await fetch('velmorawa_handlers/MainInfo.php', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: signIn,
+    }).then((response) => response.json() as Promise<{ accountBalance?: unknown; accountNumber?: unknown }>);
+    this.account.set(String(answer.accountNumber ?? ''));
+    this.balance.set(`$${Number(answer.accountBalance).toFixed(2)}`);
+  }
+}
+
+const root: Type<unknown> = location.hash === '#launch' ? BaselineLaunch : BaselinePage;
+bootstrapApplication(root, {
   providers: [provideBrowserGlobalErrorListeners(), provideIonicAngular({ useSetInputAPI: true })],
 }).catch((error: unknown) => console.error(error));

@@ -1,17 +1,17 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { BackendProvider } from '../providers/backend.provider';
 import { BIOMETRIC_PORT, DEVICE_PORT } from '../providers/platform';
 import { StorageProvider } from '../providers/storage.provider';
 import { BackgroundLock } from './background-lock';
 import { AppEvents } from './events';
 import { NavStack, PageName, rootPageOf, setRootPage } from './page-registry';
+import { RootNav } from './root-nav';
 import { chooseFirstPage } from './start-up';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonApp, RootNav],
   template: `
     <ion-app [attr.inert]="covered() ? '' : null"><ion-nav #nav></ion-nav></ion-app>
     @if (covered()) {
@@ -38,7 +38,7 @@ export class AppRoot {
   private readonly events = inject(AppEvents);
   private readonly biometric = inject(BIOMETRIC_PORT);
   private readonly backgroundLock = inject(BackgroundLock);
-  private readonly navRef = viewChild.required<IonNav>('nav');
+  private readonly navRef = viewChild.required<RootNav>('nav');
 
   /** The page at the bottom of the root stack; none until the start-up decision is taken. */
   readonly rootPage = signal<PageName | undefined>(undefined);

@@ -48,6 +48,11 @@ export class Feedback {
     return new Loading(this.overlays.loading(text));
   }
 
+  /** Loads the loading overlay's code now, so that its first showing need not wait for it. */
+  prepareLoading(): void {
+    this.overlays.prepareLoading?.().catch(() => undefined);
+  }
+
   /** Resolves once the alert is shown (or could not be); never fails. */
   alert(options: AlertOptions): Promise<void> {
     return this.overlays.alert(options).catch(() => undefined);

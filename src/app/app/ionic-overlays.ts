@@ -10,6 +10,11 @@ const loadingController = () => import('@ionic/angular/loading-controller').then
 export class IonicOverlays implements OverlayPort {
   private readonly injector = inject(Injector);
 
+  async prepareLoading(): Promise<void> {
+    // Creating the controller defines the overlay's element, with its styles and spinner.
+    this.injector.get(await loadingController());
+  }
+
   async loading(text: string): Promise<LoadingHandle> {
     const overlay = await this.injector.get(await loadingController()).create({ message: text });
     await overlay.present();

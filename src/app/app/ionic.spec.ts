@@ -5,11 +5,15 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideIonic } from './ionic';
+import { RootNav } from './root-nav';
 
 type NavElement = HTMLElement & { setRoot(component: unknown, params?: Record<string, unknown>): Promise<boolean> };
 
 @Component({ selector: 'nav-host', imports: [IonNav], template: '<ion-nav></ion-nav>' })
 class NavHost {}
+
+@Component({ selector: 'root-nav-host', imports: [RootNav], template: '<ion-nav></ion-nav>' })
+class RootNavHost {}
 
 @Component({ selector: 'page-probe', template: 'probe' })
 class ProbePage {}
@@ -36,9 +40,12 @@ describe('provideIonic', () => {
     expect(injector.get(AngularDelegate)).toBeInstanceOf(AngularDelegate);
   });
 
-  it('ion-nav asks for nothing more than ours gives, and shows a page', async () => {
+  it.each([
+    ['Ionic\'s ion-nav', NavHost],
+    ['the root stack', RootNavHost],
+  ])('%s asks for nothing more than ours gives, and shows a page', async (_case, host: Type<unknown>) => {
     TestBed.configureTestingModule({ providers: [provideIonic(config)] });
-    const fixture = TestBed.createComponent(NavHost);
+    const fixture = TestBed.createComponent(host);
     fixture.detectChanges();
     const nav = (fixture.nativeElement as HTMLElement).querySelector('ion-nav') as NavElement;
     await customElements.whenDefined('ion-nav');

@@ -1,7 +1,8 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 // Not documented API: the two providers Ionic's own provideIonicAngular registers. ionic.spec.ts checks
 // them against the installed Ionic, which is pinned for this reason.
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { AngularDelegate } from '#ionic-angular-common/providers/angular-delegate';
+import { ConfigToken } from '#ionic-angular-common/providers/config';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 export type IonicSettings = IonicConfig & { useSetInputAPI?: boolean };

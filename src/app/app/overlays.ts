@@ -29,6 +29,8 @@ export interface LoadingHandle {
 /** The toolkit's modal overlays, behind a port so screen logic is testable. */
 export interface OverlayPort {
   loading(text: string): Promise<LoadingHandle>;
+  /** Gets the loading overlay's code ready ahead of its first use; optional, and never fails. */
+  prepareLoading?(): Promise<void>;
   /** Resolves once the alert is shown. */
   alert(options: AlertOptions): Promise<void>;
 }

@@ -46,9 +46,13 @@ export function loadPage(name: PageName): Promise<Type<unknown>> {
 
 /** Fetches a screen's chunk once the browser has nothing else to do, so that opening it later need not wait. */
 export function prefetchPage(name: PageName): void {
-  const fetch = () => void loadPage(name).catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 2000 });
-  else setTimeout(fetch, 200);
+  whenIdle(() => void loadPage(name).catch(() => undefined), 2000);
+}
+
+/** Runs `work` when the browser is idle, or after `timeoutMs` at the latest when given. */
+export function whenIdle(work: () => void, timeoutMs?: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
+  else setTimeout(work, 200);
 }
 
 /** The navigation stack operations the screens use; Ionic's ion-nav satisfies it. */

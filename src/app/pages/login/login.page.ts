@@ -1,13 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { Feedback } from '../../app/feedback';
-import { NavStack, prefetchPage, setRootPage } from '../../app/page-registry';
+import { NavStack, prefetchPage, setRootPage, whenIdle } from '../../app/page-registry';
+import { RootNav } from '../../app/root-nav';
 import { ResponseType } from '../../models/base-response';
 import { LoginRequest } from '../../models/login-request';
 import { BackendProvider } from '../../providers/backend.provider';
@@ -48,7 +48,7 @@ export class LoginPage {
   private readonly feedback = inject(Feedback);
   private readonly browser = inject(BROWSER_OPENER);
   private readonly webAddresses = inject(WEB_ADDRESSES);
-  private readonly ionNav = inject(IonNav, { optional: true });
+  private readonly ionNav = inject(RootNav, { optional: true });
   private readonly biometric = inject(BIOMETRIC_PORT);
 
   readonly username = signal('');
@@ -66,6 +66,12 @@ export class LoginPage {
 
   /** The root navigation stack this screen lives in. */
   nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
+
+  constructor() {
+    // Once the form is drawn and the browser has nothing else to do, what signing in needs is fetched while
+    // the user types: the tap then waits for the backend only.
+    afterNextRender(() => whenIdle(() => this.prepareSignIn()));
+  }
 
   ngOnInit(): void {
     this.firstLoaded().catch(() => undefined);
@@ -122,7 +128,8 @@ export class LoginPage {
     this.storageProvider.storeCredentials(request, persist);
     this.storageProvider.storeBiometricUnlock(biometric);
     const nav = this.nav();
-    if (nav) await setRootPage(nav, 'TabsPage');
+    // The tab bar replaces the whole window, as at launch: Home is drawn at once, with no transition first.
+    if (nav) await setRootPage(nav, 'TabsPage', undefined, { animated: false });
   }
 
   openUrl(url: string): void {
@@ -130,11 +137,12 @@ export class LoginPage {
   }
 
   /**
-   * The user has turned to the form: the tab bar's chunk comes while they type, so that signing in need not
-   * wait for it. Not before: at start it would compete with this screen's own first frames.
+   * The tab bar with Home, and the loading overlay, come while the user types, so that signing in need not
+   * wait for them. Not at start: they would compete with this screen's own first frames.
    */
   protected prepareSignIn(): void {
     prefetchPage('TabsPage');
+    this.feedback.prepareLoading();
   }
 
   protected submit(event: Event): void {
