@@ -1,4 +1,5 @@
-// Every test: unit tests, the demo backend's and build scripts' tests, then the end-to-end journeys in Chromium.
+// Every test: lint and the type check of every TypeScript folder, unit tests, the demo backend's and build
+// scripts' tests, then the end-to-end journeys in Chromium.
 // One line per stage; a failing stage's output in full; ends with one plain line that counts them all.
 // Each stage's whole output is kept in reports/<stage>.log. `npm test -- --verbose` shows it as it comes.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -31,6 +32,20 @@ const text = (file) => {
 };
 
 const steps = [
+  {
+    name: 'lint',
+    log: 'lint',
+    command: npx,
+    args: ['eslint', '.', '--max-warnings', '0'],
+    counts: () => undefined,
+  },
+  {
+    name: 'type check',
+    log: 'typecheck',
+    command: process.execPath,
+    args: ['scripts/typecheck.mjs'],
+    counts: () => undefined,
+  },
   {
     name: 'unit tests',
     log: 'unit',

@@ -27,7 +27,7 @@ interface Answer {
 }
 
 async function send(method: string, urlPath: string, body?: string, headers: Record<string, string> = {}): Promise<Answer> {
-  const json = body === undefined ? {} : { 'content-type': 'application/json' };
+  const json: Record<string, string> = body === undefined ? {} : { 'content-type': 'application/json' };
   const res = await fetch(base + urlPath, { method, body, headers: { ...json, ...headers } });
   const text = await res.text();
   return { status: res.status, text, headers: res.headers, json: () => JSON.parse(text) as Record<string, unknown> };

@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { BackendProvider } from '../providers/backend.provider';
@@ -13,7 +13,7 @@ import { chooseFirstPage } from './start-up';
   imports: [IonApp, IonNav],
   template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
 })
-export class AppRoot {
+export class AppRoot implements OnInit {
   private readonly device = inject(DEVICE_PORT);
   private readonly storageProvider = inject(StorageProvider);
   private readonly backendProvider = inject(BackendProvider);
