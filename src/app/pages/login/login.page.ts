@@ -1,11 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineIonCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { Feedback } from '../../app/feedback';
 import { NavStack, prefetchPage, setRootPage } from '../../app/page-registry';
 import { ResponseType } from '../../models/base-response';
@@ -31,15 +31,10 @@ export const BIOMETRIC_UNLOCK_LABELS: Record<BiometryKind, string> = {
   other: 'Unlock with biometrics',
 };
 
-// The form's fields are Ionic's own elements, bound directly: their Angular wrappers bring in Angular's forms
-// package, which this first screen has no use for and would otherwise load and run at start.
-defineIonInput();
-defineIonCheckbox();
-
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // Ionic's typed field wrappers, bound by value and event: no forms directive is needed on this screen.
+  imports: [IonHeader, IonToolbar, IonContent, IonInput, IonCheckbox, IonButton],
   templateUrl: './login.page.html',
 })
 export class LoginPage implements OnInit {
