@@ -392,7 +392,23 @@ describe('switches', () => {
     });
   }
 
-  it('"slow" still answers normally', async () => {
+  it('"slow" holds its answer while later calls are answered, then answers normally', async () => {
+    await demo('next', { mode: 'slow', delayMs: 60_000 });
+    const held = new AbortController();
+    let settled = false;
+    const slow = fetch(`${base}/velmorawa_handlers/MainInfo.php`, {
+      method: 'POST',
+      body: withCreds(),
+      headers: { 'content-type': 'application/json' },
+      signal: held.signal,
+    }).finally(() => (settled = true));
+    // Once the backend has the held call, a later one is answered past it.
+    while (!(await send('GET', '/__demo/requests')).text.includes('/MainInfo.php')) await new Promise(setImmediate);
+    assert.equal((await op('MainInfo.php', withCreds())).json()['type'], 'Success');
+    assert.equal(settled, false, 'the slow answer is still held');
+    held.abort();
+    await assert.rejects(slow);
+
     await demo('next', { mode: 'slow', delayMs: 30 });
     assert.equal((await op('MainInfo.php', withCreds())).json()['type'], 'Success');
   });
