@@ -9,13 +9,15 @@ export default defineConfig({
   retries: 0,
   workers: process.env['CI'] ? 4 : 6,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  // A failed test leaves its trace and a screenshot here (npx playwright show-trace <file>).
+  outputDir: 'reports/e2e-results',
   timeout: 30_000,
   expect: { timeout: 7_000 },
   use: {
     viewport: { width: 390, height: 844 },
     hasTouch: true,
-    trace: 'off',
-    screenshot: 'off',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
       args: [

@@ -22,7 +22,6 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildEnv } from '../scripts/build.mjs';
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
-import { preloadInitialFiles } from '../scripts/initial-files.mjs';
 import { INTERACTIONS, demoSignIn, measureInteractions } from './lib/interactions.mjs';
 import { measureLaunch } from './lib/launch.mjs';
 import { installReadinessProbe } from './lib/probe.mjs';
@@ -112,9 +111,6 @@ async function build() {
       console.log(`\n${name} build failed; last lines:\n${result.output.trim().split('\n').slice(-25).join('\n')}\n`);
     }
   }
-  // Both finished as `npm run build` finishes the app: every initial file named for preloading.
-  if (options.build && app.ok) preloadInitialFiles(APP_BUILT_WWW);
-  if (baseline.ok) preloadInitialFiles(BASELINE_WWW);
   const appBuilt = options.build
     ? { www: APP_BUILT_WWW, stats: existing(join(APP_OUT, 'stats.json')) }
     : { www: given, stats: existing(join(given, 'stats.json')) ?? existing(join(dirname(given), 'stats.json')) };

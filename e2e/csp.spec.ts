@@ -40,11 +40,11 @@ test.describe('Content-Security-Policy', () => {
         () => 'sent',
         () => 'refused',
       );
-      await new Promise((resolve) => setTimeout(resolve, 50));
       return { injected: (window as unknown as { injected?: boolean }).injected === true, foreign };
     });
     expect(outcome).toEqual({ injected: false, foreign: 'refused' });
-    const reports = cspViolations(page).splice(0);
-    expect(reports.map((r) => r.split(' ')[0]).sort()).toEqual(['connect-src', 'script-src-elem']);
+    // The reports come as events, after the refusals: wait for both.
+    await expect.poll(() => cspViolations(page).map((r) => r.split(' ')[0]).sort()).toEqual(['connect-src', 'script-src-elem']);
+    cspViolations(page).splice(0);
   });
 });

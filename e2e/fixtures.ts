@@ -114,6 +114,7 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures, { demoWorker: DemoBackend }>({
   demoWorker: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern; this one has none.
     async ({}, use) => {
       const server = await startServer({ port: 0, wwwDir: path.resolve('www'), log: () => undefined });
       await use(new DemoBackend(`http://127.0.0.1:${server.port}/`));
@@ -130,6 +131,7 @@ export const test = base.extend<Fixtures, { demoWorker: DemoBackend }>({
     { auto: true },
   ],
   baseURL: async ({ demoWorker }, use) => use(demoWorker.baseURL),
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern; this one has none.
   secrets: async ({}, use) => use([]),
   wire: async ({ page }, use) => use(new Wire(page)),
   page: async ({ page, secrets }, use) => {

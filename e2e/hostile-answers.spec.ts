@@ -62,7 +62,7 @@ test('oversized answers: 10,000 tolls draw a screenful, huge texts are cut, a me
   const activity = page.locator('page-activity');
   await expectTollCount(activity, 10_000);
   // Scrolled far down, the rows there are drawn and the first ones have left the page.
-  const scroller = await activity.locator('ion-content').evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
+  const scroller = await activity.locator('ion-content').evaluateHandle((content) => (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement());
   const scrollHalfway = () => scroller.evaluate((element: HTMLElement) => (element.scrollTo(0, element.scrollHeight / 2), element.scrollTop));
   await expect.poll(scrollHalfway).toBeGreaterThan(100_000);
   await expect(activity.locator('toll-history-item[aria-posinset="1"]')).toHaveCount(0);

@@ -208,16 +208,23 @@ test('the nickname dialog and the sign-out, in light and dark', async ({ page })
   await expectAccessibleInBoth(page);
 });
 
-test('a screen waiting for its first answer shows the loading overlay over an empty screen', async ({ page, demo }) => {
+test('a screen waiting for its first answer shows the loading overlay over an empty screen', async ({ page }) => {
   await page.goto('/');
   await signIn(page);
   await expect(page.locator('page-home toll-history-item')).toHaveCount(5);
-  await demo.next('slow', { path: '/VehicleList.php', delayMs: 1500 });
+  // The list's answer is held until the waiting screen has been looked at.
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/VehicleList.php', async (route) => {
+    await answered;
+    await route.continue();
+  });
   await page.getByRole('tab', { name: 'Vehicles' }).click();
   const vehicles = page.locator('page-vehicles');
   await expect(page.locator('ion-loading')).toBeVisible();
   await expect(vehicles.locator('ion-title')).toHaveText('Vehicles');
   await expect(vehicles.locator('ion-content')).toHaveText('');
+  answer();
   await expect(vehicles.locator('ion-item.vehicle-row')).toHaveCount(4);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });

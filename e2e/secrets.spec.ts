@@ -19,7 +19,12 @@ async function storedTexts(page: Page): Promise<{ localStorage: string[]; indexe
         const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
         texts.push(new TextDecoder().decode(bytes), String.fromCharCode(...bytes));
       } else if (value instanceof CryptoKey) texts.push(`CryptoKey extractable=${value.extractable}`);
-      else if (typeof value === 'object') for (const [k, v] of Object.entries(value)) (texts.push(k), asText(v, depth + 1));
+      else if (typeof value === 'object') {
+        for (const [k, v] of Object.entries(value)) {
+          texts.push(k);
+          asText(v, depth + 1);
+        }
+      }
     };
     const records: string[] = [];
     for (const { name } of await indexedDB.databases()) {

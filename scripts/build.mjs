@@ -1,9 +1,10 @@
 // Builds the app the one way every command uses (npm run build, npm start, the end-to-end tests, the
-// benchmark): `ng build` with the chunk optimizer, then every initial file named for preloading.
+// benchmark): `ng build` with the chunk optimizer, which makes the start-up code one file. Nothing is added
+// after the build: with one start-up file there is nothing left to preload.
 //
 //   node scripts/build.mjs [ng build options…]   e.g. --configuration demo
 import { pathToFileURL } from 'node:url';
-import { preloadInitialFiles } from './initial-files.mjs';
+import { startupNote } from './initial-files.mjs';
 import { npx, run, runQuietly } from './run.mjs';
 
 /**
@@ -20,7 +21,9 @@ export async function buildApp(args = [], { quiet = false } = {}) {
   const result = quiet
     ? await runQuietly(npx, command, { env: buildEnv() })
     : await run(npx, command, { env: buildEnv() });
-  if (result.code === 0) preloadInitialFiles('www');
+  // Should a change split it again, the first screen waits for each file in turn: say so.
+  const note = result.code === 0 ? startupNote('www') : undefined;
+  if (note) console.warn(`${note}. The cold start pays for every one.`);
   return result;
 }
 

@@ -1,8 +1,7 @@
 // The JavaScript a built web app loads at start: the scripts and module preloads of its index.html and,
-// transitively, their static imports. Also adds a module preload for each of them that the build left out.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// transitively, their static imports.
+import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize, posix } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 const SCRIPT_SRC = /<script\b[^>]*\bsrc\s*=\s*["']([^"']+)["'][^>]*>/gi;
 const MODULE_PRELOAD = /<link\b(?=[^>]*\brel\s*=\s*["']?modulepreload\b)[^>]*\bhref\s*=\s*["']([^"']+)["'][^>]*>/gi;
@@ -51,25 +50,9 @@ export function initialFiles(dir) {
   return files;
 }
 
-/**
- * The Angular build names at most ten module preloads; the browser finds the others only when a file
- * that imports them has arrived, one level at a time. This names every one of them, after the build's own.
- * Returns how many it added.
- */
-export function preloadInitialFiles(dir) {
-  const missing = initialFiles(dir).filter((file) => !file.linked && file.file.endsWith('.js'));
-  if (missing.length === 0) return 0;
-  const index = join(dir, 'index.html');
-  const html = readFileSync(index, 'utf8');
-  const links = missing.map((file) => `<link rel="modulepreload" href="${file.file}">`).join('\n');
-  const last = [...html.matchAll(MODULE_PRELOAD)].at(-1);
-  const at = last ? last.index + last[0].length : html.indexOf('</head>');
-  if (at < 0) throw new Error(`${index}: no place for module preloads`);
-  writeFileSync(index, `${html.slice(0, at)}\n${links}${html.slice(at)}`);
-  return missing.length;
-}
-
-// node scripts/initial-files.mjs [dir]: adds the missing preloads to dir/index.html (default www).
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  preloadInitialFiles(process.argv[2] ?? 'www');
+/** Undefined when the start-up JavaScript in dir is one file, as the build means it to be; else what it is. */
+export function startupNote(dir) {
+  const scripts = initialFiles(dir).filter((file) => file.file.endsWith('.js'));
+  if (scripts.length === 1) return undefined;
+  return `The start-up code is ${scripts.length} files, not one: ${scripts.map((file) => file.file).join(', ')}`;
 }

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { initialFiles, preloadInitialFiles } from './initial-files.mjs';
+import { initialFiles, startupNote } from './initial-files.mjs';
 
-describe('module preloads for the start-up files', () => {
+describe('the start-up files of a build', () => {
   let dir;
   const files = {
     'index.html': '<html><head><link rel="modulepreload" href="chunk-A.js"></head><body><script src="main.js" type="module"></script></body></html>',
@@ -15,10 +15,9 @@ describe('module preloads for the start-up files', () => {
     'chunk-C.js': 'export const c=2;',
     'chunk-LAZY.js': 'import"./chunk-C.js";',
   };
-  const preloads = () => [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
 
   before(() => {
-    dir = mkdtempSync(join(tmpdir(), 'brisco-preload-'));
+    dir = mkdtempSync(join(tmpdir(), 'brisco-startup-'));
     for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
@@ -29,10 +28,10 @@ describe('module preloads for the start-up files', () => {
     ]);
   });
 
-  it('names the missing ones after the build\'s own, once', () => {
-    assert.equal(preloadInitialFiles(dir), 2);
-    assert.deepEqual(preloads(), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
-    assert.equal(preloadInitialFiles(dir), 0);
-    assert.deepEqual(preloads(), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
+  it('says when the start-up code is more than one file, and which', () => {
+    assert.equal(startupNote(dir), 'The start-up code is 4 files, not one: main.js, chunk-A.js, chunk-B.js, chunk-C.js');
+    writeFileSync(join(dir, 'index.html'), '<html><body><script src="main.js" type="module"></script></body></html>');
+    writeFileSync(join(dir, 'main.js'), 'const l=()=>import("./chunk-LAZY.js");');
+    assert.equal(startupNote(dir), undefined);
   });
 });

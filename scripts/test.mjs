@@ -1,6 +1,8 @@
-// Every test: unit tests, the demo backend's and build scripts' tests, then the end-to-end journeys in Chromium.
+// Every test: lint and the type check of every TypeScript folder, unit tests, the demo backend's and build
+// scripts' tests, then the end-to-end journeys in Chromium.
 // One line per stage; a failing stage's output in full; ends with one plain line that counts them all.
-// Each stage's whole output is kept in reports/<stage>.log. `npm test -- --verbose` shows it as it comes.
+// Each stage's whole output is kept in reports/<stage>.log. `npm test -- --verbose` shows it as it comes; other
+// options go to Playwright (`npm test -- --workers=3` on a shared machine).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { npx, run, runQuietly } from './run.mjs';
@@ -11,6 +13,7 @@ if (!findChromium()) {
 }
 
 const verbose = process.argv.includes('--verbose');
+const playwrightOptions = process.argv.slice(2).filter((arg) => arg !== '--verbose');
 const REPORTS = 'reports';
 rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
@@ -31,6 +34,20 @@ const text = (file) => {
 };
 
 const steps = [
+  {
+    name: 'lint',
+    log: 'lint',
+    command: npx,
+    args: ['eslint', '.', '--max-warnings', '0'],
+    counts: () => undefined,
+  },
+  {
+    name: 'type check',
+    log: 'typecheck',
+    command: process.execPath,
+    args: ['scripts/typecheck.mjs'],
+    counts: () => undefined,
+  },
   {
     name: 'unit tests',
     log: 'unit',
@@ -61,7 +78,7 @@ const steps = [
     name: 'end-to-end tests',
     log: 'e2e',
     command: process.execPath,
-    args: ['scripts/e2e.mjs'],
+    args: ['scripts/e2e.mjs', ...playwrightOptions],
     counts: () => {
       const stats = json(`${REPORTS}/e2e.json`)?.stats;
       return stats && { passed: stats.expected + stats.flaky, failed: stats.unexpected };

@@ -7,7 +7,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { connect } from 'node:net';
 import { REQUEST_LOG_SIZE, RunningServer, startServer } from './app.ts';
 import { MAX_TEXT_LENGTH, MAX_VEHICLES } from './operations.ts';
-import { resolveInside } from './static.ts';
+import { cacheControl, resolveInside } from './static.ts';
 import { isLoopback } from './switches.ts';
 
 const CREDS = '"username":"demo","password":"velmora-demo","operatingSystem":"unknown"';
@@ -27,7 +27,7 @@ interface Answer {
 }
 
 async function send(method: string, urlPath: string, body?: string, headers: Record<string, string> = {}): Promise<Answer> {
-  const json = body === undefined ? {} : { 'content-type': 'application/json' };
+  const json: Record<string, string> = body === undefined ? {} : { 'content-type': 'application/json' };
   const res = await fetch(base + urlPath, { method, body, headers: { ...json, ...headers } });
   const text = await res.text();
   return { status: res.status, text, headers: res.headers, json: () => JSON.parse(text) as Record<string, unknown> };
@@ -72,7 +72,7 @@ before(async () => {
   const www = path.join(tmp, 'www');
   mkdirSync(path.join(www, 'assets'), { recursive: true });
   writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>Brisco</title>');
-  writeFileSync(path.join(www, 'main-AB12CD34.js'), 'console.log(1);');
+  writeFileSync(path.join(www, 'chunk-C9-_J-YI.js'), 'console.log(1);');
   writeFileSync(path.join(www, 'assets', 'logo.png'), 'png');
   writeFileSync(path.join(tmp, 'secret.txt'), 'outside the app folder');
   server = await startServer({ port: 0, wwwDir: www, today: '2024-05-10', log: (line) => logLines.push(line) });
@@ -421,7 +421,23 @@ describe('switches', () => {
     });
   }
 
-  it('"slow" still answers normally', async () => {
+  it('"slow" holds its answer while later calls are answered, then answers normally', async () => {
+    await demo('next', { mode: 'slow', delayMs: 60_000 });
+    const held = new AbortController();
+    let settled = false;
+    const slow = fetch(`${base}/velmorawa_handlers/MainInfo.php`, {
+      method: 'POST',
+      body: withCreds(),
+      headers: { 'content-type': 'application/json' },
+      signal: held.signal,
+    }).finally(() => (settled = true));
+    // Once the backend has the held call, a later one is answered past it.
+    while (!(await send('GET', '/__demo/requests')).text.includes('/MainInfo.php')) await new Promise(setImmediate);
+    assert.equal((await op('MainInfo.php', withCreds())).json()['type'], 'Success');
+    assert.equal(settled, false, 'the slow answer is still held');
+    held.abort();
+    await assert.rejects(slow);
+
     await demo('next', { mode: 'slow', delayMs: 30 });
     assert.equal((await op('MainInfo.php', withCreds())).json()['type'], 'Success');
   });
@@ -480,7 +496,7 @@ describe('the built app', () => {
   });
 
   it('serves files with their type, hashed bundles cached for long', async () => {
-    const js = await send('GET', '/main-AB12CD34.js');
+    const js = await send('GET', '/chunk-C9-_J-YI.js');
     assert.deepEqual(
       [js.status, js.text, js.headers.get('content-type'), js.headers.get('cache-control')],
       [200, 'console.log(1);', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
@@ -488,6 +504,26 @@ describe('the built app', () => {
     const png = await send('GET', '/assets/logo.png');
     assert.deepEqual([png.headers.get('content-type'), png.headers.get('cache-control')], ['image/png', 'no-cache']);
     assert.equal((await send('GET', '/assets/missing.png')).status, 404);
+  });
+
+  // Names as the production build writes them: esbuild's entry files, then the chunk optimizer's.
+  it('caches what the build hashed for a year, and nothing else', () => {
+    const cases: Array<[pathInApp: string, cached: boolean]> = [
+      ['main-XKVGM57Y.js', true],
+      ['styles-6JWQNZTW.css', true],
+      ['chunk-DayMVDv-.js', true],
+      ['chunk--Tuxljgj.js', true],
+      ['chunk-C2wIRJo_.js', true],
+      ['media/ionicons-5GXN2Q6K.woff2', true],
+      ['index.html', false],
+      ['3rdpartylicenses.txt', false],
+      ['prerendered-routes.json', false],
+      ['assets/imgs/logo.png', false],
+      ['assets/imgs/toll-overview.png', false],
+    ];
+    for (const [pathInApp, cached] of cases) {
+      assert.equal(cacheControl(pathInApp), cached ? 'public, max-age=31536000, immutable' : 'no-cache', pathInApp);
+    }
   });
 
   it('serves the stand-ins for the toll service\'s and the maker\'s web sites, not the app', async () => {

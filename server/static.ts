@@ -24,16 +24,19 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.wasm': 'application/wasm',
 };
 
-// The build names its bundles "<name>-<8 upper-case letters and digits>.<ext>"; those never change.
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// The build names what it bundles "<name>-<8-character hash>.<ext>": at the top of its folder, and its fonts and
+// images under media/. esbuild's hash is upper-case letters and digits; the chunk optimizer's mixes cases, digits,
+// "_" and "-". Such a file never changes; files under assets/ are copied under their own names and may.
+const HASHED = /^(?:media\/)?[\w.-]*?-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
 export function contentType(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-export function cacheControl(file: string): string {
-  return HASHED.test(path.basename(file)) ? LONG_CACHE : 'no-cache';
+/** The cache rule for a file, given its path inside the app's folder ("/"-separated). */
+export function cacheControl(pathInApp: string): string {
+  return HASHED.test(pathInApp) ? LONG_CACHE : 'no-cache';
 }
 
 /**
@@ -101,7 +104,7 @@ export function createStaticHandler(wwwDir: string): (req: IncomingMessage, res:
     const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
     const headers = {
       'Content-Type': contentType(file),
-      'Cache-Control': cacheControl(file),
+      'Cache-Control': cacheControl(path.relative(root, real).split(path.sep).join('/')),
       'X-Content-Type-Options': 'nosniff',
       ETag: etag,
       'Last-Modified': stats.mtime.toUTCString(),

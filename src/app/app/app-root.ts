@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { BackendProvider } from '../providers/backend.provider';
 import { BIOMETRIC_PORT, DEVICE_PORT } from '../providers/platform';
@@ -31,7 +31,7 @@ import { chooseFirstPage } from './start-up';
     }
   `,
 })
-export class AppRoot {
+export class AppRoot implements OnInit {
   private readonly device = inject(DEVICE_PORT);
   private readonly storageProvider = inject(StorageProvider);
   private readonly backendProvider = inject(BackendProvider);

@@ -1,3 +1,5 @@
+import type { WebAddresses } from '../providers/platform';
+
 export type BuildKind = 'production' | 'demo';
 
 export interface Settings<K extends BuildKind = BuildKind> {
@@ -22,14 +24,6 @@ export function resolveServiceUrl(settings: Settings, pageUrl: string): string {
   if (url.protocol === 'https:') return url.href;
   if (url.protocol === 'http:' && settings.kind !== 'production' && LOOPBACK.test(url.hostname)) return url.href;
   throw new Error(`Refusing to start: the backend address must use https (${url.protocol}//${url.host})`);
-}
-
-/** The addresses the screens show or open, resolved once at start. */
-export interface WebAddresses {
-  /** The toll service's web site, without a final "/": its pages are this followed by their path. */
-  tollServiceWebSite: string;
-  makerWebSite: string;
-  supportEmail: string;
 }
 
 /**

@@ -1,5 +1,7 @@
-import { DevicePlatform } from '../providers/platform';
 import { asObject, hasKey } from './json';
+
+/** The platform the app runs on, as the device reports it. */
+export type DevicePlatform = 'ios' | 'android' | 'web';
 
 export type OperatingSystem = 'ios' | 'android' | 'unknown';
 

@@ -1,4 +1,4 @@
-import { plainDecimal } from '../app/money';
+import { plainDecimal } from './plain-decimal';
 import { BaseResponse } from './base-response';
 import { asObject, copyFields, JsonObject, readList } from './json';
 import { LoginRequest } from './login-request';

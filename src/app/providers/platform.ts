@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { WebAddresses } from '../app/settings.model';
+import type { DevicePlatform } from '../models/login-request';
 
 /** What the HTTP transport gives back; a rejected promise means no answer at all. */
 export interface HttpAnswer {
@@ -28,7 +28,7 @@ export interface ProtectedStore {
   remove(key: string): Promise<void>;
 }
 
-export type DevicePlatform = 'ios' | 'android' | 'web';
+export type { DevicePlatform };
 
 export interface DevicePort {
   /** Resolves when the platform reports that it is ready. */
@@ -108,4 +108,12 @@ export interface BackendConfig {
 export const BACKEND_CONFIG = new InjectionToken<BackendConfig>('BackendConfig');
 
 /** The toll service's and the maker's web sites and the maker's support address (settings of the app). */
+/** The addresses the screens show or open, resolved once at start. */
+export interface WebAddresses {
+  /** The toll service's web site, without a final "/": its pages are this followed by their path. */
+  tollServiceWebSite: string;
+  makerWebSite: string;
+  supportEmail: string;
+}
+
 export const WEB_ADDRESSES = new InjectionToken<WebAddresses>('WebAddresses');

@@ -39,15 +39,22 @@ function card(number: string, cardholderName: string): CreditCard {
 }
 
 describe('StorageProvider', () => {
-  it.each([
-    'LOGIN_REQUEST_KEY',
-    'CREDENTIALS_STORED_KEY',
-    'CREDIT_CARD_KEY',
-    'HIDE_PAYMENT_SUMMARY_FLAG_KEY',
-    'EMAIL_KEY',
-    'TRANSPONDER_LIST_KEY',
-  ] as const)('names the key %s after its constant', (name) => {
-    expect(StorageProvider[name]).toBe(name);
+  // An update must find what the installed app left behind: the keys are the stored data's names.
+  it('reads the values an earlier install left under its six keys', async () => {
+    const { storage, kv, secure } = setup();
+    secure.raw.set('LOGIN_REQUEST_KEY', '{"username":"jdoe","password":"pw-one","operatingSystem":"ios"}');
+    kv.raw.set('CREDENTIALS_STORED_KEY', 'true');
+    secure.raw.set('CREDIT_CARD_KEY', '{"cardholderName":"J Doe","type":"Visa","number":"4111111111111111","expMonth":4,"expYear":2031}');
+    kv.raw.set('HIDE_PAYMENT_SUMMARY_FLAG_KEY', 'true');
+    kv.raw.set('EMAIL_KEY', 'jdoe@example.com');
+    kv.raw.set('TRANSPONDER_LIST_KEY', '[{"id":"0012345678","description":"Sticker","status":"Active","nickname":"Blue car"}]');
+    const credentials = await storage.getCredentials();
+    expect([credentials.username, credentials.password]).toEqual(['jdoe', 'pw-one']);
+    await expect(storage.areCredentialsStored()).resolves.toBeUndefined();
+    expect((await storage.getCreditCard()).cardholderName).toBe('J Doe');
+    expect(await storage.getHidePaymentSummaryFlag()).toBe(true);
+    expect(await storage.getEmail()).toBe('jdoe@example.com');
+    expect((await storage.getTransponderList()).map((t) => t.nickname)).toEqual(['Blue car']);
   });
 
   it('reads a fresh install as nothing stored', async () => {

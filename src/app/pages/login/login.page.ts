@@ -1,10 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, afterNextRender, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineIonCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { Feedback } from '../../app/feedback';
 import { NavStack, prefetchPage, setRootPage, whenIdle } from '../../app/page-registry';
 import { RootNav } from '../../app/root-nav';
@@ -31,18 +31,13 @@ export const BIOMETRIC_UNLOCK_LABELS: Record<BiometryKind, string> = {
   other: 'Unlock with biometrics',
 };
 
-// The form's fields are Ionic's own elements, bound directly: their Angular wrappers bring in Angular's forms
-// package, which this first screen has no use for and would otherwise load and run at start.
-defineIonInput();
-defineIonCheckbox();
-
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // Ionic's typed field wrappers, bound by value and event: no forms directive is needed on this screen.
+  imports: [IonHeader, IonToolbar, IonContent, IonInput, IonCheckbox, IonButton],
   templateUrl: './login.page.html',
 })
-export class LoginPage {
+export class LoginPage implements OnInit {
   readonly authProvider = inject(BackendProvider);
   readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);

@@ -17,20 +17,30 @@ function menu(inTabs: boolean) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Opening a page loads its chunk first, which on a busy machine takes more than vitest's one second. */
+const OPENED = { timeout: 10_000 };
 
 describe('MenuPage', () => {
-  it('lists the entries in order', () => {
-    const { page } = menu(true);
-    expect(page.menuItems.map((i) => [i.title, i.type, i.icon, i.page, i.selectedTabIndex])).toEqual([
-      ['Home', 'nav', 'mervik-home', 'TabsPage', 0],
-      ['Activity', 'nav', 'mervik-activity', 'ActivityPage', 1],
-      ['Vehicles', 'nav', 'mervik-vehicles', 'TabsPage', 2],
-      ['Add Funds', 'nav', 'mervik-addFunds', 'TabsPage', 3],
-      ['Auto Replenishment', 'nav', 'mervik-auto-recharge', 'AutoRechargePage', undefined],
-      ['Transponders', 'nav', 'mervik-about', 'TranspondersPage', undefined],
-      ['About', 'nav', 'mervik-info', 'AboutPage', undefined],
-      ['Logout', 'action', 'mervik-log-out', undefined, undefined],
+  it('shows its entries in order, each row doing what it says when tapped', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: TabsHost, useValue: { select: () => undefined } }] });
+    const fixture = TestBed.createComponent(MenuPage);
+    const nav = new FakeNav();
+    fixture.componentInstance.nav = () => nav;
+    await fixture.whenStable();
+    const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')];
+    expect(rows.map((row) => row.textContent?.trim())).toEqual([
+      'Home',
+      'Activity',
+      'Vehicles',
+      'Add Funds',
+      'Auto Replenishment',
+      'Transponders',
+      'About',
+      'Logout',
     ]);
+    expect(rows.every((row) => row.querySelector('ion-icon[aria-hidden="true"]') !== null)).toBe(true);
+    (rows[6] as HTMLElement).click();
+    await vi.waitFor(() => expect(nav.roots.map((root) => root.page)).toEqual(['AboutPage']), OPENED);
   });
 
   it.each([
@@ -53,8 +63,7 @@ describe('MenuPage', () => {
   ])('%s replaces the menu as root of its stack with %s', async (title, className) => {
     const { page, nav, selected, item } = menu(true);
     page.onClick(item(title));
-    // The screen's code is loaded on first use, which on a busy machine takes longer than the usual second.
-    await vi.waitFor(() => expect(nav.roots).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(nav.roots).toHaveLength(1), OPENED);
     expect(nav.roots[0].page).toBe(className);
     expect(nav.roots[0].params).toEqual({});
     expect(selected).toEqual([]);
@@ -68,8 +77,7 @@ describe('MenuPage', () => {
   ])('outside a tab bar, %s opens %s by name', async (title, className, params) => {
     const { page, nav, item } = menu(false);
     page.onClick(item(title));
-    // The first load of a screen's chunk can take a while in the test browser.
-    await vi.waitFor(() => expect(nav.roots).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(nav.roots).toHaveLength(1), OPENED);
     expect(nav.roots[0].page).toBe(className);
     expect(nav.roots[0].params).toEqual(params);
   });

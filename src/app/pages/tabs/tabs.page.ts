@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, Type, afterNextRender, inject, Injector, input, signal, viewChildren } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, Type, afterNextRender, inject, Injector, input, signal, viewChildren } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -44,7 +44,7 @@ interface TabStack {
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
-export class TabsPage extends TabsHost implements OnDestroy {
+export class TabsPage extends TabsHost implements OnInit, OnDestroy {
   readonly tabIndex = input<number | undefined>(undefined);
 
   protected readonly tabs = TABS;

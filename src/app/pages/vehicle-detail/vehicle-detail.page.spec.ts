@@ -8,7 +8,7 @@ import { ValuePickedCallback } from '../vehicle-value-picker/vehicle-value-picke
 import { VehicleDetailPage } from './vehicle-detail.page';
 import {
   CHECK_MESSAGES, PLATE_TYPE_GROUPS, SELECT_MAKE_STRING, SELECT_MODEL_STRING, SELECT_PLATE_TYPE_STRING, VEHICLE_COLORS,
-  VEHICLE_DETAIL_ERROR_TEXT, allowedYearsAt, filteredPlate,
+  VEHICLE_DETAIL_ERROR_TEXT, allowedYearsAt,
 } from './vehicle-form';
 
 type Path =

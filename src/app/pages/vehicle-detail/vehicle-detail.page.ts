@@ -68,7 +68,9 @@ export class VehicleDetailPage implements OnInit {
   private readonly content = viewChild(IonContent);
 
   /** Navigation parameters: the vehicle to edit (none to add one) and the list screen's callback. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the list screen passes it as `vehicle`, which here names the working copy.
   readonly vehicleParam = input<Vehicle | undefined>(undefined, { alias: 'vehicle' });
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the list screen passes it as `callback`; the name stays beside `vehicleParam`.
   readonly callbackParam = input<VehicleListCallback | undefined>(undefined, { alias: 'callback' });
 
   /** The vehicle as received; never changed. In add mode a new vehicle with no fields set. */
