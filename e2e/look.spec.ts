@@ -544,7 +544,10 @@ test('at 200% text size titles, tab labels, check boxes, field labels, dialogs, 
   await page.getByRole('tab', { name: 'Activity' }).click();
   await page.locator('page-activity').getByRole('button', { name: 'Show' }).click();
   await expect(page.locator('page-activity toll-history-item')).toHaveCount(5);
+  await page.locator('page-activity ion-header').getByRole('button', { name: 'Summary' }).click();
   const chart = await chartLabels(page);
+  await page.locator('ion-modal.summary').getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('ion-modal.summary')).toBeHidden();
   expect(chart.size, 'chart label size').toBeGreaterThanOrEqual(15);
   expect(chart.reachable, 'the chart scrolls to what it holds').toBe(true);
 
@@ -630,6 +633,7 @@ test.describe('on a tablet', () => {
     await page.getByRole('tab', { name: 'Activity' }).click();
     await page.locator('page-activity').getByRole('button', { name: 'Show' }).click();
     await expect(page.locator('page-activity toll-history-item')).toHaveCount(5);
+    await page.locator('page-activity ion-header').getByRole('button', { name: 'Summary' }).click();
     const chart = await chartLabels(page);
     expect(chart.size, 'chart label size').toBeGreaterThanOrEqual(10);
     expect(chart.size, 'chart label size').toBeLessThanOrEqual(16);

@@ -57,7 +57,8 @@ test('objects, lists and markup in every field draw as text on the list, the for
   await expect(rows(page)).toHaveCount(2);
   await expect(rows(page).nth(0)).toHaveText(/^▸\s*$/);
   await expect(rows(page).nth(1)).toContainText('<img src=x onerror="window.hacked=1">Kia Soul');
-  await expect(rows(page).nth(1)).toContainText('x'.repeat(5000));
+  // A text far longer than any real one is cut, with an ellipsis.
+  await expect(rows(page).nth(1)).toContainText('x'.repeat(1000) + '\u2026');
 
   await rows(page).nth(0).click();
   await expect(form(page).getByLabel('Vehicle Nickname')).toHaveValue('');
