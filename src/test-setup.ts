@@ -1,6 +1,3 @@
-// `$localize` for the messages of templates and code; with no translations loaded they read as written.
-import '@angular/localize/init';
-
 // Ionic's web components look for these browser APIs that jsdom lacks.
 if (!('matchMedia' in window)) {
   Object.defineProperty(window, 'matchMedia', {
