@@ -44,6 +44,8 @@ const PARTS = ['cold', 'launch', 'taps'];
 const CPU_THROTTLING = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const READY = { buttonText: 'Login', inputLabel: 'Username', timeoutMs: 30000 };
+// The same app on a phone set to Spanish: its login screen in Spanish, its translations fetched first.
+const SPANISH = { locale: 'es-US', ready: { ...READY, buttonText: 'Login', inputLabel: 'Username' } };
 
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const REPO = dirname(BENCH);
@@ -150,15 +152,15 @@ async function startServers(built) {
 }
 
 /** One cold start in a fresh context: milliseconds from navigation start to the ready condition. */
-async function coldStart(browser, url, errors) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function coldStart(browser, url, errors, { locale, ready = READY } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale });
   try {
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(firstLine(error)));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    await page.addInitScript(installReadinessProbe, READY);
-    await page.goto(url, { waitUntil: 'commit', timeout: READY.timeoutMs });
+    await page.addInitScript(installReadinessProbe, ready);
+    await page.goto(url, { waitUntil: 'commit', timeout: ready.timeoutMs });
     return await page.evaluate(() => window.__benchReady);
   } finally {
     await context.close();
@@ -173,28 +175,31 @@ async function measureColdStarts(browser, servers) {
   const pages = {
     app: { url: servers.app.url, times: [], failures: [], errors: [] },
     baseline: { url: servers.baseline.url, times: [], failures: [], errors: [] },
+    'app in Spanish': { url: servers.app.url, ...SPANISH, times: [], failures: [], errors: [] },
   };
   const ratios = [];
+  const spanishRatios = [];
   // One unrecorded start each, so that neither pays for the browser's own first-use costs.
-  for (const page of Object.values(pages)) await coldStart(browser, page.url, []).catch(() => undefined);
+  for (const page of Object.values(pages)) await coldStart(browser, page.url, [], page).catch(() => undefined);
   for (let round = 1; round <= options.rounds; round++) {
-    const order = round % 2 ? ['app', 'baseline'] : ['baseline', 'app'];
+    const order = [['app', 'baseline', 'app in Spanish'], ['baseline', 'app in Spanish', 'app'], ['app in Spanish', 'app', 'baseline']][round % 3];
     const got = {};
     for (const name of order) {
       const page = pages[name];
       try {
-        got[name] = await coldStart(browser, page.url, page.errors);
+        got[name] = await coldStart(browser, page.url, page.errors, page);
         page.times.push(got[name]);
       } catch (error) {
         page.failures.push(firstLine(error));
       }
     }
     if (got.app !== undefined && got.baseline !== undefined) ratios.push(got.app / got.baseline);
+    if (got['app in Spanish'] !== undefined && got.baseline !== undefined) spanishRatios.push(got['app in Spanish'] / got.baseline);
     if (round % 10 === 0 || round === options.rounds) {
       console.log(`  cold starts, round ${round}/${options.rounds}: median ratio so far ${ratios.length ? times(median(ratios)) : '-'}`);
     }
   }
-  return { pages, ratios };
+  return { pages, ratios, spanishRatios };
 }
 
 /** One row per measured tap: latency and shown, median / p90, beside the goals. */
@@ -299,7 +304,11 @@ async function main() {
     const found = bootstrapMedian(cold.ratios);
     const verdict = judge(ratio, found, GOAL_RATIO);
     rows.push(['Cold start to login, app / baseline', `${times(ratio)}${interval(found, times)}, ${cold.ratios.length} rounds`, `<= ${GOAL_RATIO.toFixed(2)}x`, verdict]);
-    for (const name of ['app', 'baseline']) {
+    if (cold.spanishRatios.length > 0) {
+      const spanish = median(cold.spanishRatios);
+      rows.push(['  in Spanish, app / baseline', `${times(spanish)}${interval(bootstrapMedian(cold.spanishRatios), times)}, ${cold.spanishRatios.length} rounds`, 'no goal', '']);
+    }
+    for (const name of ['app', 'baseline', 'app in Spanish']) {
       const page = cold.pages[name];
       if (page.times.length) rows.push([`  ${name}, median`, `${ms(median(page.times))}${interval(bootstrapMedian(page.times), ms)}`, '', '']);
     }

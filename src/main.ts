@@ -1,6 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app/app.config';
 import { AppRoot } from './app/app/app-root';
+import { startLanguage } from './app/app/language';
 
 let config;
 try {
@@ -10,4 +11,6 @@ try {
   document.body.textContent = error instanceof Error ? error.message : String(error);
   throw error;
 }
-bootstrapApplication(AppRoot, config).catch((error: unknown) => console.error(error));
+startLanguage()
+  .then(() => bootstrapApplication(AppRoot, config))
+  .catch((error: unknown) => console.error(error));

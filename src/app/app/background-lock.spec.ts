@@ -3,7 +3,7 @@ import { LoginPage } from '../pages/login/login.page';
 import { FakeNav, FakePlatform, provideFakePlatform, settle } from './app.fake';
 import { AppRoot } from './app-root';
 import { BackgroundLock, RELOCK_AFTER_MS } from './background-lock';
-import { BIOMETRIC_UNLOCK_REASON } from './start-up';
+import { biometricUnlockReason } from './start-up';
 
 const OK = { type: 'Success', accountBalance: 23.45, accountNumber: 1234 };
 const LAUNCHED_AT = new Date(2024, 4, 10, 9, 30);
@@ -51,7 +51,7 @@ describe('biometric unlock after a while in the background', () => {
     await launchSignedIn(unlock);
     fakes.biometric.outcome = outcome;
     await away(ms);
-    expect(fakes.biometric.checks).toEqual(checks ? [BIOMETRIC_UNLOCK_REASON] : []);
+    expect(fakes.biometric.checks).toEqual(checks ? [biometricUnlockReason()] : []);
     expect(roots()).toEqual(pages);
     expect(root.covered()).toBe(false);
     // The tab bar loads its own data; the lock itself calls nothing.
@@ -130,7 +130,7 @@ describe('biometric unlock after a while in the background', () => {
     fakes.biometric.outcome = 'pass';
     fakes.biometric.checks.length = 0;
     await away(RELOCK_AFTER_MS + 1);
-    expect(fakes.biometric.checks).toEqual([BIOMETRIC_UNLOCK_REASON]);
+    expect(fakes.biometric.checks).toEqual([biometricUnlockReason()]);
     expect(roots()).toEqual(['TabsPage', 'LoginPage', 'TabsPage']);
   });
 

@@ -6,6 +6,11 @@ import { StorageProvider } from '../providers/storage.provider';
 import { AlertOptions, LoadingHandle, OVERLAY_PORT } from './overlays';
 import { shownText } from './shown-text';
 
+/** The button that closes an alert which asks nothing. */
+export function okText(): string {
+  return $localize`OK`;
+}
+
 /** A loading overlay that is dismissed once, whichever continuation gets there first. */
 export class Loading {
   private dismissed = false;
@@ -61,7 +66,7 @@ export class Feedback {
   /** The error alert: the answer's message when it has one, else the screen's default text. */
   showError(defaultText: string, answer?: BaseResponse): void {
     const message = typeof answer?.message === 'string' && answer.message !== '' ? shownText(answer.message) : defaultText;
-    this.alert({ title: '', message, buttons: [{ text: 'OK', role: 'cancel' }] });
+    this.alert({ title: '', message, buttons: [{ text: okText(), role: 'cancel' }] });
   }
 
   /** Overlay, saved sign-in, one backend call, dismiss, then the answer or the error alert. */

@@ -32,7 +32,7 @@ export class IonicOverlays implements OverlayPort {
       subHeader: options.subtitle,
       message: options.message,
       // A dialog needs a name; an alert without a title (the error alert) is named by its message.
-      htmlAttributes: options.title ? undefined : { 'aria-label': options.message ?? options.subtitle ?? 'Alert' },
+      htmlAttributes: options.title ? undefined : { 'aria-label': options.message ?? options.subtitle ?? $localize`Alert` },
       inputs,
       buttons: options.buttons.map((button) => ({
         text: button.text,

@@ -96,3 +96,10 @@ describe('readsAsNumber', () => {
     expect(numberValue(value)).toBe(number);
   });
 });
+
+describe('moneyText in Spanish as written in the United States', () => {
+  // es-US writes dollars as en-US does, so one formatter serves both languages.
+  it.each([1500.25, -2.5, 0.1, 1234567.89, 0])('%s', (value) => {
+    expect(moneyText(value)).toBe(new Intl.NumberFormat('es-US', { style: 'currency', currency: 'USD' }).format(value));
+  });
+});

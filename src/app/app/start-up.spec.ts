@@ -6,7 +6,7 @@ import { StorageProvider } from '../providers/storage.provider';
 import { FakeNav, FakePlatform, provideFakePlatform, settle } from './app.fake';
 import { AppRoot } from './app-root';
 import { AppEvents } from './events';
-import { BIOMETRIC_UNLOCK_REASON } from './start-up';
+import { biometricUnlockReason } from './start-up';
 import { LoginPage } from '../pages/login/login.page';
 
 const OK = { type: 'Success', accountBalance: 23.45, accountNumber: 1234 };
@@ -113,7 +113,7 @@ describe('biometric unlock at launch', () => {
     const { root, nav } = launch(fakes);
     await root.start();
     expect(nav.roots.map((r) => r.page)).toEqual([page]);
-    expect(fakes.biometric.checks).toEqual(checks ? [BIOMETRIC_UNLOCK_REASON] : []);
+    expect(fakes.biometric.checks).toEqual(checks ? [biometricUnlockReason()] : []);
     expect(fakes.http.requests).toHaveLength(calls);
     expect(fakes.device.hideSplashCalls).toBe(1);
   });

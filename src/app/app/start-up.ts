@@ -5,7 +5,9 @@ import { StorageProvider } from '../providers/storage.provider';
 import { PageName } from './page-registry';
 
 /** What the system's biometric prompt says the check is for. */
-export const BIOMETRIC_UNLOCK_REASON = 'Unlock your saved sign-in';
+export function biometricUnlockReason(): string {
+  return $localize`Unlock your saved sign-in`;
+}
 
 /**
  * The first screen: the tab bar only when a saved sign-in may be used and the backend accepts it.
@@ -42,7 +44,7 @@ export async function biometricCheckPassed(storage: StorageProvider, biometric: 
   if (!(await storage.getBiometricUnlock())) return true;
   try {
     if ((await biometric.available()) === undefined) return false;
-    await biometric.check(BIOMETRIC_UNLOCK_REASON);
+    await biometric.check(biometricUnlockReason());
     return true;
   } catch {
     return false;

@@ -25,7 +25,7 @@ export class PluginBiometric implements BiometricPort {
     // Rejects with a BiometryError on failure, cancel or "Enter Password"; all mean the check did not pass.
     await plugin.BiometricAuth.authenticate({
       reason,
-      cancelTitle: 'Cancel',
+      cancelTitle: $localize`Cancel`,
       allowDeviceCredential: false,
       androidTitle: 'Brisco',
       androidSubtitle: reason,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform, provideFakePlatform, settle } from '../../app/app.fake';
-import { AboutPage, DISCLAIMER } from './about.page';
+import { AboutPage, disclaimer } from './about.page';
 
 function shownText(root: Element): string[] {
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -21,8 +21,8 @@ describe('AboutPage', () => {
   it('shows logo, name, version, support address, maker link and the disclaimer, in that order', async () => {
     const { host, texts } = await render(provideFakePlatform());
     expect(host.querySelector('img.logo')!.getAttribute('src')).toBe('assets/imgs/logo.png');
-    expect(texts()).toEqual(['About', 'Brisco', 'version 1.0.0', 'help@maker.test', 'Hadrell, LLC', DISCLAIMER]);
-    expect(DISCLAIMER).toBe(
+    expect(texts()).toEqual(['About', 'Brisco', 'version 1.0.0', 'help@maker.test', 'Hadrell, LLC', disclaimer()]);
+    expect(disclaimer()).toBe(
       'The developers of this app and Hadrell are not associated with ORTAX, Velmora! or any other electronic toll-collection system. Every attempt has been made to ensure that this application is accurate and reliable, however human and/or mechanical errors are possible. Accordingly, Hadrell makes no representation as to the accuracy or completeness of the information provided in this app and denies any express or implied warranty of the same.',
     );
   });

@@ -5,11 +5,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_INFO, BROWSER_OPENER, WEB_ADDRESSES } from '../../providers/platform';
 
-export const DISCLAIMER =
-  'The developers of this app and Hadrell are not associated with ORTAX, Velmora! or any other electronic toll-collection system. ' +
-  'Every attempt has been made to ensure that this application is accurate and reliable, however human and/or mechanical errors are possible. ' +
-  'Accordingly, Hadrell makes no representation as to the accuracy or completeness of the information provided in this app ' +
-  'and denies any express or implied warranty of the same.';
+/** Read when the page is made, so that it is in the language the app started in. */
+export function disclaimer(): string {
+  return $localize`The developers of this app and Hadrell are not associated with ORTAX, Velmora! or any other electronic toll-collection system. Every attempt has been made to ensure that this application is accurate and reliable, however human and/or mechanical errors are possible. Accordingly, Hadrell makes no representation as to the accuracy or completeness of the information provided in this app and denies any express or implied warranty of the same.`;
+}
 
 @Component({
   selector: 'page-about',
@@ -27,7 +26,7 @@ export class AboutPage {
 
   protected readonly supportEmail = this.webAddresses.supportEmail;
   protected readonly makerWebSite = this.webAddresses.makerWebSite;
-  protected readonly disclaimer = DISCLAIMER;
+  protected readonly disclaimer = disclaimer();
 
   constructor() {
     this.appInfo.version().then(

@@ -28,7 +28,7 @@ export interface MenuItem {
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
   template: `
     <ion-header>
-      <ion-toolbar color="primary"><ion-title>More Options</ion-title></ion-toolbar>
+      <ion-toolbar color="primary"><ion-title i18n>More Options</ion-title></ion-toolbar>
     </ion-header>
     <ion-content>
       <ion-list>
@@ -49,21 +49,21 @@ export class MenuPage {
   protected readonly glyph = glyph;
 
   readonly menuItems: MenuItem[] = [
-    { title: 'Home', type: 'nav', icon: 'mervik-home', page: 'TabsPage', tabPage: 'HomePage', selectedTabIndex: 0 },
-    { title: 'Activity', type: 'nav', icon: 'mervik-activity', page: 'ActivityPage', tabPage: 'ActivityPage', selectedTabIndex: 1 },
-    { title: 'Vehicles', type: 'nav', icon: 'mervik-vehicles', page: 'TabsPage', tabPage: 'VehiclesPage', selectedTabIndex: 2 },
-    { title: 'Add Funds', type: 'nav', icon: 'mervik-addFunds', page: 'TabsPage', tabPage: 'AddFundsPage', selectedTabIndex: 3 },
-    { title: 'Auto Replenishment', type: 'nav', icon: 'mervik-auto-recharge', page: 'AutoRechargePage' },
-    { title: 'Transponders', type: 'nav', icon: 'mervik-about', page: 'TranspondersPage' },
-    { title: 'About', type: 'nav', icon: 'mervik-info', page: 'AboutPage' },
-    { title: 'Logout', type: 'action', icon: 'mervik-log-out' },
+    { title: $localize`Home`, type: 'nav', icon: 'mervik-home', page: 'TabsPage', tabPage: 'HomePage', selectedTabIndex: 0 },
+    { title: $localize`Activity`, type: 'nav', icon: 'mervik-activity', page: 'ActivityPage', tabPage: 'ActivityPage', selectedTabIndex: 1 },
+    { title: $localize`Vehicles`, type: 'nav', icon: 'mervik-vehicles', page: 'TabsPage', tabPage: 'VehiclesPage', selectedTabIndex: 2 },
+    { title: $localize`Add Funds`, type: 'nav', icon: 'mervik-addFunds', page: 'TabsPage', tabPage: 'AddFundsPage', selectedTabIndex: 3 },
+    { title: $localize`Auto Replenishment`, type: 'nav', icon: 'mervik-auto-recharge', page: 'AutoRechargePage' },
+    { title: $localize`Transponders`, type: 'nav', icon: 'mervik-about', page: 'TranspondersPage' },
+    { title: $localize`About`, type: 'nav', icon: 'mervik-info', page: 'AboutPage' },
+    { title: $localize`Logout`, type: 'action', icon: 'mervik-log-out' },
   ];
 
   /** The menu's own navigation stack. Tests give their own. */
   nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
 
   constructor() {
-    const logout = this.menuItems.find((item) => item.title === 'Logout');
+    const logout = this.menuItems.find((item) => item.type === 'action');
     if (logout) logout.action = () => this.events.publish('logout');
   }
 

@@ -18,11 +18,11 @@ interface Tab {
 }
 
 export const TABS: readonly Tab[] = [
-  { index: 0, title: 'Home', glyph: 'mervik-home', root: 'HomePage' },
-  { index: 1, title: 'Activity', glyph: 'mervik-activity', root: 'ActivityPage' },
-  { index: 2, title: 'Vehicles', glyph: 'mervik-vehicles', root: 'VehiclesPage' },
-  { index: 3, title: 'Add Funds', glyph: 'mervik-addFunds', root: 'AddFundsPage' },
-  { index: 4, title: 'More', glyph: 'mervik-more', root: 'MenuPage' },
+  { index: 0, title: $localize`Home`, glyph: 'mervik-home', root: 'HomePage' },
+  { index: 1, title: $localize`Activity`, glyph: 'mervik-activity', root: 'ActivityPage' },
+  { index: 2, title: $localize`Vehicles`, glyph: 'mervik-vehicles', root: 'VehiclesPage' },
+  { index: 3, title: $localize`Add Funds`, glyph: 'mervik-addFunds', root: 'AddFundsPage' },
+  { index: 4, title: $localize`More`, glyph: 'mervik-more', root: 'MenuPage' },
 ];
 
 type Moment = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
