@@ -479,7 +479,7 @@ describe('VehicleDetailPage choosers', () => {
     await view.page.pickPlateType();
     expect(view.picker().selected).toBe('Light Truck');
     expect(view.backend.calls('/VehiclePlateType.php')).toHaveLength(1);
-    expect(view.page.plateType()?.plateTypeId).toBe(402);
+    expect(view.page.choosers.plateType()?.plateTypeId).toBe(402);
   });
 
   it.each([
@@ -494,7 +494,7 @@ describe('VehicleDetailPage choosers', () => {
     change(view);
     await view.redraw();
     expect(view.chooserRows()[0]).toEqual(['Plate Type Select Plate Type', true]);
-    expect(view.page.plateType()).toBeUndefined();
+    expect(view.page.choosers.plateType()).toBeUndefined();
     await view.page.pickPlateType();
     expect(view.backend.calls('/VehiclePlateType.php')).toHaveLength(2);
   });
@@ -504,7 +504,7 @@ describe('VehicleDetailPage choosers', () => {
     await fillTribal(view);
     const offered = view.nav.pushed.find((p) => p.params?.['title'] === 'Select Vehicle Plate')?.params?.['values'];
     expect(offered).toEqual(['Cedar River Nation', 'Salt Creek Tribes', 'Salt Creek Tribes'].map((n) => new NameValue(n, n)));
-    expect(view.page.plateType()?.plateTypeId).toBe(142);
+    expect(view.page.choosers.plateType()?.plateTypeId).toBe(142);
     expect(view.chooserRows()[0][0]).toBe('Plate Type Salt Creek Tribes');
   });
 
@@ -652,7 +652,7 @@ describe('VehicleDetailPage rows of the same text', () => {
     await view.page.pickPlateType();
     const { values, callback } = view.picker();
     await callback(values[1]);
-    expect(view.page.plateType()).toMatchObject({ plateTypeId: 499, licensePlatePatternClassId: 7 });
+    expect(view.page.choosers.plateType()).toMatchObject({ plateTypeId: 499, licensePlatePatternClassId: 7 });
   });
 
   it('a make offers the models of the record behind its row', async () => {
