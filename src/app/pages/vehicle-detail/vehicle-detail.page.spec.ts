@@ -725,3 +725,38 @@ describe('VehicleDetailPage one dialog at a time', () => {
     expect(view.fakes.overlays.alerts).toHaveLength(2);
   });
 });
+
+describe('VehicleDetailPage options drawn when a select is opened', () => {
+  const optionTexts = (view: View, label: string) =>
+    [...view.host.querySelectorAll(`ion-select[label="${label}"] ion-select-option`)].map((o) => o.textContent!.trim());
+
+  it.each<[string, Vehicle | undefined, string[][]]>([
+    ['add mode: none', undefined, [[], [], []]],
+    ['edit mode: the vehicle\'s own', Object.assign(new Vehicle(), { ...RECEIVED, vehicleColor: 'Red' }), [['Washington'], ['2016'], ['Red']]],
+  ])('a closed select draws only the option it shows, %s', async (_mode, vehicle, shown) => {
+    const view = await render({ vehicle });
+    expect(['State', 'Year', 'Color'].map((label) => optionTexts(view, label))).toEqual(shown);
+  });
+
+  it.each([
+    ['State', STATES.map((s) => s.label)],
+    ['Year', allowedYearsAt(new Date(2024, 4, 10)).map(String)],
+    ['Color', [...VEHICLE_COLORS]],
+  ])('a tap on %s draws every option, in order, before the select reads them', async (label, all) => {
+    const view = await render({ now: new Date(2024, 4, 10) });
+    const item = view.host.querySelector(`ion-select[label="${label}"]`)!.closest('ion-item')!;
+    let seen: string[] = [];
+    item.addEventListener('click', () => (seen = optionTexts(view, label)));
+    item.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(seen).toEqual(all);
+  });
+
+  it('the group select of "WA" shows "Standard" closed and every group once tapped', async () => {
+    const view = await render();
+    view.controls.state.setValue('WA');
+    await view.redraw();
+    expect(optionTexts(view, 'License Plate Type Group')).toEqual(['Standard']);
+    view.host.querySelector('ion-select[label="License Plate Type Group"]')!.closest('ion-item')!.dispatchEvent(new MouseEvent('click'));
+    expect(optionTexts(view, 'License Plate Type Group')).toEqual(PLATE_TYPE_GROUPS.map((g) => g.label));
+  });
+});

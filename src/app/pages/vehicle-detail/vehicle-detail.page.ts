@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, WritableSignal, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, WritableSignal, computed, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -21,6 +21,7 @@ import { OneAtATime } from '../../app/one-at-a-time';
 import { NavStack, pushPage } from '../../app/page-registry';
 import { TextPipe, shownText } from '../../app/shown-text';
 import { BackButton } from '../../components/back-button/back-button';
+import { OpenedChoices, shownChoices } from '../../components/opened-choices/opened-choices';
 import { BaseResponse } from '../../models/base-response';
 import { LoginRequest } from '../../models/login-request';
 import { STATES } from '../../models/states';
@@ -41,7 +42,7 @@ import {
   selector: 'page-vehicle-detail',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput,
-    IonSelect, IonSelectOption, IonButton, BackButton, TextPipe,
+    IonSelect, IonSelectOption, IonButton, BackButton, OpenedChoices, TextPipe,
   ],
   templateUrl: './vehicle-detail.page.html',
   styleUrl: './vehicle-detail.page.scss',
@@ -52,6 +53,7 @@ export class VehicleDetailPage implements OnInit {
   private readonly feedback = inject(Feedback);
   private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly ionNav = inject(IonNav, { optional: true });
   private readonly content = viewChild(IonContent);
 
@@ -79,6 +81,13 @@ export class VehicleDetailPage implements OnInit {
   protected readonly groups = PLATE_TYPE_GROUPS;
   protected readonly colors = VEHICLE_COLORS;
   protected readonly sameYear = sameYear;
+  /** What each closed select shows; its other options are drawn when it is opened. */
+  protected readonly values = signal(this.form.getRawValue());
+  protected readonly shownChoices = shownChoices;
+  protected readonly showsState = (entry: { value: string }) => entry.value === this.values().state;
+  protected readonly showsGroup = (group: { value: string }) => group.value === this.values().plateTypeGroup;
+  protected readonly showsYear = (year: number) => sameYear(year, this.values().year);
+  protected readonly showsColor = (color: string) => color === this.values().vehicleColor;
   protected readonly placeholders = [SELECT_PLATE_TYPE_STRING, SELECT_MAKE_STRING, SELECT_MODEL_STRING];
 
   /** The stack this form was pushed on. Tests give their own. */
@@ -109,6 +118,7 @@ export class VehicleDetailPage implements OnInit {
     this.form.reset(initialFormValues(this.vehicle), { emitEvent: false });
     if (!this.isAdd) this.form.controls.state.disable({ emitEvent: false });
     this.formInvalid.set(this.form.invalid);
+    this.values.set(this.form.getRawValue());
     this.watchChanges();
     this.credentials = this.storageProvider.getCredentials();
     // Marks the read as handled; each action that awaits it still sees a failure.
@@ -120,6 +130,7 @@ export class VehicleDetailPage implements OnInit {
   private watchChanges(): void {
     const { plate, state, plateTypeGroup, year } = this.form.controls;
     this.watch(this.form.statusChanges, () => this.formInvalid.set(this.form.invalid));
+    this.watch(this.form.valueChanges, () => this.values.set(this.form.getRawValue()));
     // Setting the filtered text is a change again, so the filter runs again on it.
     this.watch(plate.valueChanges, (text) => {
       const filtered = filteredPlate(text);
@@ -213,6 +224,11 @@ export class VehicleDetailPage implements OnInit {
 
   protected tap(pick: () => Promise<void>): void {
     pick.call(this).catch(() => undefined);
+  }
+
+  /** A select's options are drawn before it reads them. */
+  protected drawNow(): void {
+    this.changeDetector.detectChanges();
   }
 
   protected isPlaceholder(text: unknown): boolean {
