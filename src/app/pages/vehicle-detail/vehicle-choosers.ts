@@ -88,6 +88,11 @@ export class VehicleChoosers {
     if (hasValue(edited.vehicleModel)) this.model.set(edited.vehicleModel);
   }
 
+  /** A row's text while nothing is chosen on it. */
+  isPlaceholder(text: unknown): boolean {
+    return text === SELECT_PLATE_TYPE_STRING || text === SELECT_MAKE_STRING || text === SELECT_MODEL_STRING;
+  }
+
   // --- the form's changes ----------------------------------------------------------
 
   stateChosen(): void {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeNav, FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
+import { WHEN_IDLE } from '../../components/opened-choices/opened-choices';
 import { NameValue } from '../../models/name-value';
 import { STATES } from '../../models/states';
 import { Vehicle } from '../../models/vehicle';
@@ -74,6 +75,8 @@ async function render(options: { vehicle?: Vehicle; now?: Date; signedIn?: boole
   if (options.signedIn !== false) fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', SIGN_IN);
   options.beforeLoad?.(fakes);
   const backend = new Backend(fakes);
+  const idle: (() => void)[] = [];
+  TestBed.overrideProvider(WHEN_IDLE, { useValue: (work: () => void) => (idle.push(work), () => undefined) });
   const fixture = TestBed.createComponent(VehicleDetailPage);
   const page = fixture.componentInstance;
   const nav = new FakeNav();
@@ -103,7 +106,7 @@ async function render(options: { vehicle?: Vehicle; now?: Date; signedIn?: boole
     const params = nav.pushed.at(-1)!.params as { title: string; values: NameValue[]; selected: unknown; callback: ValuePickedCallback };
     return { ...params, pick: (name: string) => params.callback(params.values.find((v) => v.name === name)!) };
   };
-  return { fakes, backend, fixture, page, nav, host, redraw, controls, chooserRows, buttons, submit, picker, handedBack, scrolls: () => scrolls };
+  return { fakes, backend, fixture, page, nav, host, redraw, idle, controls, chooserRows, buttons, submit, picker, handedBack, scrolls: () => scrolls };
 }
 
 type View = Awaited<ReturnType<typeof render>>;
@@ -749,6 +752,13 @@ describe('VehicleDetailPage options drawn when a select is opened', () => {
     item.addEventListener('click', () => (seen = optionTexts(view, label)));
     item.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(seen).toEqual(all);
+  });
+
+  it('once the first frame is out, idle time draws every option of every select', async () => {
+    const view = await render({ now: new Date(2024, 4, 10) });
+    expect(view.idle).toHaveLength(3);
+    view.idle.forEach((work) => work());
+    expect(['State', 'Year', 'Color'].map((label) => optionTexts(view, label).length)).toEqual([52, 2025 - 1923 + 1, 11]);
   });
 
   it('the group select of "WA" shows "Standard" closed and every group once tapped', async () => {

@@ -34,7 +34,7 @@ import { StorageProvider } from '../../providers/storage.provider';
 import { VehicleListCallback } from '../vehicles/vehicles.page';
 import { PickerParams, VehicleChoosers, VehicleFormValues } from './vehicle-choosers';
 import {
-  PLATE_TYPE_GROUPS, SELECT_MAKE_STRING, SELECT_MODEL_STRING, SELECT_PLATE_TYPE_STRING, VEHICLE_COLORS, VEHICLE_DETAIL_ERROR_TEXT,
+  PLATE_TYPE_GROUPS, VEHICLE_COLORS, VEHICLE_DETAIL_ERROR_TEXT,
   allowedYearsAt, choiceValue, filteredPlate, initialFormValues, sameYear, vehicleFormGroup,
 } from './vehicle-form';
 
@@ -88,7 +88,6 @@ export class VehicleDetailPage implements OnInit {
   protected readonly showsGroup = (group: { value: string }) => group.value === this.values().plateTypeGroup;
   protected readonly showsYear = (year: number) => sameYear(year, this.values().year);
   protected readonly showsColor = (color: string) => color === this.values().vehicleColor;
-  protected readonly placeholders = [SELECT_PLATE_TYPE_STRING, SELECT_MAKE_STRING, SELECT_MODEL_STRING];
 
   /** The stack this form was pushed on. Tests give their own. */
   nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
@@ -167,15 +166,10 @@ export class VehicleDetailPage implements OnInit {
     this.error.set('');
     const built = this.choosers.buildVehicle(values);
     this.act((credentials) => {
-      if (this.isAdd) {
-        const request = new AddVehicleRequest(credentials.username, credentials.password);
-        request.vehicle = built;
-        return this.backendProvider.addVehicle(request);
-      }
-      const request = new EditVehicleRequest(credentials.username, credentials.password);
-      request.newVehicle = built;
-      request.oldVehicle = this.vehicle;
-      return this.backendProvider.editVehicle(request);
+      const { username, password } = credentials;
+      if (this.isAdd) return this.backendProvider.addVehicle(Object.assign(new AddVehicleRequest(username, password), { vehicle: built }));
+      const edit = Object.assign(new EditVehicleRequest(username, password), { newVehicle: built, oldVehicle: this.vehicle });
+      return this.backendProvider.editVehicle(edit);
     });
   }
 
@@ -231,19 +225,13 @@ export class VehicleDetailPage implements OnInit {
     this.changeDetector.detectChanges();
   }
 
-  protected isPlaceholder(text: unknown): boolean {
-    return this.placeholders.includes(text as string);
-  }
-
   // --- private helpers --------------------------------------------------------------
 
   private sendDelete(): void {
     if (this.actions.busy || this.closing()) return;
-    this.act((credentials) => {
-      const request = new DeleteVehicleRequest(credentials.username, credentials.password);
-      request.vehicle = this.vehicle;
-      return this.backendProvider.deleteVehicle(request);
-    });
+    this.act(({ username, password }) =>
+      this.backendProvider.deleteVehicle(Object.assign(new DeleteVehicleRequest(username, password), { vehicle: this.vehicle })),
+    );
   }
 
   /** Adds, edits or deletes; on success pops the form, then hands the account's new list to the list screen. */
@@ -264,22 +252,17 @@ export class VehicleDetailPage implements OnInit {
   }
 
   private plateTypes(): Promise<boolean> {
-    const send = (credentials: LoginRequest) => {
-      const request = new PlateTypeRequest(credentials.username, credentials.password);
-      request.state = this.state() as string;
-      request.typeGroup = this.choosers.plateTypeGroup();
-      return this.backendProvider.getPlateType(request);
+    const send = ({ username, password }: LoginRequest) => {
+      const typed = { state: this.state() as string, typeGroup: this.choosers.plateTypeGroup() };
+      return this.backendProvider.getPlateType(Object.assign(new PlateTypeRequest(username, password), typed));
     };
     return this.held(this.choosers.plateTypeList, 'Retrieving license plate types...', send, (answer) => answer.plateTypeList);
   }
 
   /** One answer carries every make of the year with its models, for both rows. */
   private makesAndModels(loading: string): Promise<boolean> {
-    const send = (credentials: LoginRequest) => {
-      const request = new VehicleMakeModelRequest(credentials.username, credentials.password);
-      request.year = this.selectedYear();
-      return this.backendProvider.getVehicleMakeAndModel(request);
-    };
+    const send = ({ username, password }: LoginRequest) =>
+      this.backendProvider.getVehicleMakeAndModel(Object.assign(new VehicleMakeModelRequest(username, password), { year: this.selectedYear() }));
     return this.held(this.choosers.vehicleMakeModelList, loading, send, (answer) => answer.vehicleMakeModelList);
   }
 
