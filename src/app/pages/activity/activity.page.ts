@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -78,8 +78,6 @@ function transponderName(transponder: Transponder): string {
   ],
   templateUrl: './activity.page.html',
   styleUrl: './activity.page.scss',
-  // Drawn from signals only: a long list in this tab is not checked again while another tab is worked in.
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ActivityPage {
   readonly backendProvider = inject(BackendProvider);
