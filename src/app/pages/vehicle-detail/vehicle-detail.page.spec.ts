@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeNav, FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
+import { WHEN_IDLE } from '../../components/opened-choices/opened-choices';
 import { NameValue } from '../../models/name-value';
 import { STATES } from '../../models/states';
 import { Vehicle } from '../../models/vehicle';
@@ -74,6 +75,8 @@ async function render(options: { vehicle?: Vehicle; now?: Date; signedIn?: boole
   if (options.signedIn !== false) fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', SIGN_IN);
   options.beforeLoad?.(fakes);
   const backend = new Backend(fakes);
+  const idle: (() => void)[] = [];
+  TestBed.overrideProvider(WHEN_IDLE, { useValue: (work: () => void) => (idle.push(work), () => undefined) });
   const fixture = TestBed.createComponent(VehicleDetailPage);
   const page = fixture.componentInstance;
   const nav = new FakeNav();
@@ -103,7 +106,7 @@ async function render(options: { vehicle?: Vehicle; now?: Date; signedIn?: boole
     const params = nav.pushed.at(-1)!.params as { title: string; values: NameValue[]; selected: unknown; callback: ValuePickedCallback };
     return { ...params, pick: (name: string) => params.callback(params.values.find((v) => v.name === name)!) };
   };
-  return { fakes, backend, fixture, page, nav, host, redraw, controls, chooserRows, buttons, submit, picker, handedBack, scrolls: () => scrolls };
+  return { fakes, backend, fixture, page, nav, host, redraw, idle, controls, chooserRows, buttons, submit, picker, handedBack, scrolls: () => scrolls };
 }
 
 type View = Awaited<ReturnType<typeof render>>;
@@ -479,7 +482,7 @@ describe('VehicleDetailPage choosers', () => {
     await view.page.pickPlateType();
     expect(view.picker().selected).toBe('Light Truck');
     expect(view.backend.calls('/VehiclePlateType.php')).toHaveLength(1);
-    expect(view.page.plateType()?.plateTypeId).toBe(402);
+    expect(view.page.choosers.plateType()?.plateTypeId).toBe(402);
   });
 
   it.each([
@@ -494,7 +497,7 @@ describe('VehicleDetailPage choosers', () => {
     change(view);
     await view.redraw();
     expect(view.chooserRows()[0]).toEqual(['Plate Type Select Plate Type', true]);
-    expect(view.page.plateType()).toBeUndefined();
+    expect(view.page.choosers.plateType()).toBeUndefined();
     await view.page.pickPlateType();
     expect(view.backend.calls('/VehiclePlateType.php')).toHaveLength(2);
   });
@@ -504,7 +507,7 @@ describe('VehicleDetailPage choosers', () => {
     await fillTribal(view);
     const offered = view.nav.pushed.find((p) => p.params?.['title'] === 'Select Vehicle Plate')?.params?.['values'];
     expect(offered).toEqual(['Cedar River Nation', 'Salt Creek Tribes', 'Salt Creek Tribes'].map((n) => new NameValue(n, n)));
-    expect(view.page.plateType()?.plateTypeId).toBe(142);
+    expect(view.page.choosers.plateType()?.plateTypeId).toBe(142);
     expect(view.chooserRows()[0][0]).toBe('Plate Type Salt Creek Tribes');
   });
 
@@ -652,7 +655,7 @@ describe('VehicleDetailPage rows of the same text', () => {
     await view.page.pickPlateType();
     const { values, callback } = view.picker();
     await callback(values[1]);
-    expect(view.page.plateType()).toMatchObject({ plateTypeId: 499, licensePlatePatternClassId: 7 });
+    expect(view.page.choosers.plateType()).toMatchObject({ plateTypeId: 499, licensePlatePatternClassId: 7 });
   });
 
   it('a make offers the models of the record behind its row', async () => {
@@ -723,5 +726,47 @@ describe('VehicleDetailPage one dialog at a time', () => {
     await settle();
     button.click();
     expect(view.fakes.overlays.alerts).toHaveLength(2);
+  });
+});
+
+describe('VehicleDetailPage options drawn when a select is opened', () => {
+  const optionTexts = (view: View, label: string) =>
+    [...view.host.querySelectorAll(`ion-select[label="${label}"] ion-select-option`)].map((o) => o.textContent!.trim());
+
+  it.each<[string, Vehicle | undefined, string[][]]>([
+    ['add mode: none', undefined, [[], [], []]],
+    ['edit mode: the vehicle\'s own', Object.assign(new Vehicle(), { ...RECEIVED, vehicleColor: 'Red' }), [['Washington'], ['2016'], ['Red']]],
+  ])('a closed select draws only the option it shows, %s', async (_mode, vehicle, shown) => {
+    const view = await render({ vehicle });
+    expect(['State', 'Year', 'Color'].map((label) => optionTexts(view, label))).toEqual(shown);
+  });
+
+  it.each([
+    ['State', STATES.map((s) => s.label)],
+    ['Year', allowedYearsAt(new Date(2024, 4, 10)).map(String)],
+    ['Color', [...VEHICLE_COLORS]],
+  ])('a tap on %s draws every option, in order, before the select reads them', async (label, all) => {
+    const view = await render({ now: new Date(2024, 4, 10) });
+    const item = view.host.querySelector(`ion-select[label="${label}"]`)!.closest('ion-item')!;
+    let seen: string[] = [];
+    item.addEventListener('click', () => (seen = optionTexts(view, label)));
+    item.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(seen).toEqual(all);
+  });
+
+  it('once the first frame is out, idle time draws every option of every select', async () => {
+    const view = await render({ now: new Date(2024, 4, 10) });
+    expect(view.idle).toHaveLength(3);
+    view.idle.forEach((work) => work());
+    expect(['State', 'Year', 'Color'].map((label) => optionTexts(view, label).length)).toEqual([52, 2025 - 1923 + 1, 11]);
+  });
+
+  it('the group select of "WA" shows "Standard" closed and every group once tapped', async () => {
+    const view = await render();
+    view.controls.state.setValue('WA');
+    await view.redraw();
+    expect(optionTexts(view, 'License Plate Type Group')).toEqual(['Standard']);
+    view.host.querySelector('ion-select[label="License Plate Type Group"]')!.closest('ion-item')!.dispatchEvent(new MouseEvent('click'));
+    expect(optionTexts(view, 'License Plate Type Group')).toEqual(PLATE_TYPE_GROUPS.map((g) => g.label));
   });
 });

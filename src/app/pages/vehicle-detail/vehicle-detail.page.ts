@@ -1,7 +1,7 @@
-import { Component, DestroyRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, WritableSignal, computed, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,49 +21,39 @@ import { OneAtATime } from '../../app/one-at-a-time';
 import { NavStack, pushPage } from '../../app/page-registry';
 import { TextPipe, shownText } from '../../app/shown-text';
 import { BackButton } from '../../components/back-button/back-button';
+import { OpenedChoices, shownChoices } from '../../components/opened-choices/opened-choices';
+import { BaseResponse } from '../../models/base-response';
 import { LoginRequest } from '../../models/login-request';
-import { NameValue } from '../../models/name-value';
 import { STATES } from '../../models/states';
 import {
-  AddVehicleRequest, DeleteVehicleRequest, EditVehicleRequest, PlateType, PlateTypeRequest, Vehicle, VehicleListResponse,
-  VehicleMake, VehicleMakeModelRequest,
+  AddVehicleRequest, DeleteVehicleRequest, EditVehicleRequest, PlateTypeRequest, Vehicle, VehicleListResponse, VehicleMakeModelRequest,
 } from '../../models/vehicle';
 import { BackendProvider } from '../../providers/backend.provider';
 import { CLOCK } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
-import { ValuePickedCallback } from '../vehicle-value-picker/vehicle-value-picker.page';
 import { VehicleListCallback } from '../vehicles/vehicles.page';
-
+import { PickerParams, VehicleChoosers, VehicleFormValues } from './vehicle-choosers';
 import {
-  CHECK_MESSAGES, PLATE_TYPE_GROUPS, SELECT_MAKE_STRING, SELECT_MODEL_STRING, SELECT_PLATE_TYPE_STRING, VEHICLE_COLORS,
-  VEHICLE_DETAIL_ERROR_TEXT, allowedYearsAt, choiceValue, fieldText, filteredPlate, hasValue, sameYear, typedText, valueOrNone,
+  PLATE_TYPE_GROUPS, VEHICLE_COLORS, VEHICLE_DETAIL_ERROR_TEXT,
+  allowedYearsAt, choiceValue, filteredPlate, initialFormValues, sameYear, vehicleFormGroup,
 } from './vehicle-form';
-
-/** The form's values as the controls hold them: as entered, as chosen, or as the edited vehicle had them. */
-export interface VehicleFormValues {
-  nickname: unknown;
-  plate: unknown;
-  state: unknown;
-  plateTypeGroup: string;
-  year: unknown;
-  vehicleColor: unknown;
-}
 
 @Component({
   selector: 'page-vehicle-detail',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput,
-    IonSelect, IonSelectOption, IonButton, BackButton, TextPipe,
+    IonSelect, IonSelectOption, IonButton, BackButton, OpenedChoices, TextPipe,
   ],
   templateUrl: './vehicle-detail.page.html',
   styleUrl: './vehicle-detail.page.scss',
 })
 export class VehicleDetailPage implements OnInit {
-  readonly backendProvider = inject(BackendProvider);
-  readonly storageProvider = inject(StorageProvider);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
   private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly ionNav = inject(IonNav, { optional: true });
   private readonly content = viewChild(IonContent);
 
@@ -80,36 +70,26 @@ export class VehicleDetailPage implements OnInit {
   credentials?: Promise<LoginRequest>;
   readonly error = signal('');
   readonly state = signal<unknown>('');
-  readonly plateTypeGroup = signal('');
   readonly showPlateTypeGroupDropdown = signal(false);
   readonly selectedYear = signal<number | undefined>(undefined);
   readonly allowedYears: readonly number[] = allowedYearsAt(this.clock.now());
+  /** The plate type, make and model rows; set from the vehicle when the screen is created. */
+  choosers = new VehicleChoosers();
 
-  readonly plateType = signal<PlateType | undefined>(undefined);
-  readonly plateTypeValue = signal<unknown>(SELECT_PLATE_TYPE_STRING);
-  readonly plateTypeList = signal<PlateType[] | undefined>(undefined);
-  readonly vehicleMake = signal<unknown>(SELECT_MAKE_STRING);
-  readonly vehicleModel = signal<unknown>(SELECT_MODEL_STRING);
-  readonly vehicleMakeModelList = signal<VehicleMake[] | undefined>(undefined);
-  readonly enablePlateType = signal(false);
-  readonly enableVehicleMake = signal(false);
-  readonly enableVehicleModel = signal(false);
-
-  readonly form = new FormGroup({
-    nickname: new FormControl<unknown>(null),
-    plate: new FormControl<unknown>(null, Validators.required),
-    state: new FormControl<unknown>(null, Validators.required),
-    plateTypeGroup: new FormControl('', { nonNullable: true }),
-    year: new FormControl<unknown>(null, Validators.required),
-    vehicleColor: new FormControl<unknown>(null),
-  });
+  readonly form = vehicleFormGroup();
   protected readonly formInvalid = signal(true);
 
   protected readonly states = STATES;
   protected readonly groups = PLATE_TYPE_GROUPS;
   protected readonly colors = VEHICLE_COLORS;
   protected readonly sameYear = sameYear;
-  protected readonly placeholders = [SELECT_PLATE_TYPE_STRING, SELECT_MAKE_STRING, SELECT_MODEL_STRING];
+  /** What each closed select shows; its other options are drawn when it is opened. */
+  protected readonly values = signal(this.form.getRawValue());
+  protected readonly shownChoices = shownChoices;
+  protected readonly showsState = (entry: { value: string }) => entry.value === this.values().state;
+  protected readonly showsGroup = (group: { value: string }) => group.value === this.values().plateTypeGroup;
+  protected readonly showsYear = (year: number) => sameYear(year, this.values().year);
+  protected readonly showsColor = (color: string) => color === this.values().vehicleColor;
 
   /** The stack this form was pushed on. Tests give their own. */
   nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
@@ -124,36 +104,22 @@ export class VehicleDetailPage implements OnInit {
   private readonly actions = new OneAtATime();
   /** One warning at a time: a double tap on "Delete Vehicle" opens one. */
   private readonly dialogs = new OneAtATime();
-  /** The rows offered last, one per record in the list's order, so that rows of the same text each stand for their own. */
-  private plateChoices: readonly NameValue[] = [];
-  private makeChoices: readonly NameValue[] = [];
-  /** The make record picked for the year's list; none until a make is picked. */
-  private pickedMake?: VehicleMake;
-  /** Set once a change succeeded and the form is on its way out. */
-  private isClosing = false;
+  /** The account's new list once a change succeeded; from then on the form is on its way out. */
+  private readonly handedBack = signal<Vehicle[] | undefined>(undefined);
+  private readonly closing = computed(() => this.handedBack() !== undefined);
 
   /** Creation, once the parameters are set; then first loaded: the saved sign-in is read. */
   ngOnInit(): void {
     const given = this.vehicleParam();
     this.isAdd = !given;
     this.vehicle = given ?? new Vehicle();
-    this.setChooserState();
+    this.choosers = new VehicleChoosers(given);
     this.state.set(choiceValue(this.vehicle.state) ?? '');
     this.selectedYear.set(numberValue(this.vehicle.vehicleYear));
-    const v = this.vehicle;
-    this.form.reset(
-      {
-        nickname: fieldText(v.nickname),
-        plate: fieldText(v.plate),
-        state: choiceValue(v.state),
-        plateTypeGroup: '',
-        year: choiceValue(v.vehicleYear),
-        vehicleColor: choiceValue(v.vehicleColor),
-      },
-      { emitEvent: false },
-    );
+    this.form.reset(initialFormValues(this.vehicle), { emitEvent: false });
     if (!this.isAdd) this.form.controls.state.disable({ emitEvent: false });
     this.formInvalid.set(this.form.invalid);
+    this.values.set(this.form.getRawValue());
     this.watchChanges();
     this.credentials = this.storageProvider.getCredentials();
     // Marks the read as handled; each action that awaits it still sees a failure.
@@ -165,78 +131,47 @@ export class VehicleDetailPage implements OnInit {
   private watchChanges(): void {
     const { plate, state, plateTypeGroup, year } = this.form.controls;
     this.watch(this.form.statusChanges, () => this.formInvalid.set(this.form.invalid));
+    this.watch(this.form.valueChanges, () => this.values.set(this.form.getRawValue()));
     // Setting the filtered text is a change again, so the filter runs again on it.
     this.watch(plate.valueChanges, (text) => {
       const filtered = filteredPlate(text);
       if (filtered !== undefined) plate.setValue(filtered);
     });
-    this.watch(state.valueChanges, (code) => this.stateChanged(code));
-    this.watch(plateTypeGroup.valueChanges, (group) => this.plateTypeGroupChanged(group));
-    this.watch(year.valueChanges, (chosen) => this.yearChanged(chosen));
+    this.watch(state.valueChanges, (code) => {
+      this.state.set(code);
+      this.showPlateTypeGroupDropdown.set(code === 'WA' && this.isAdd);
+      // The group is not reset: its last value stays in force, also while its control is hidden.
+      this.choosers.stateChosen();
+    });
+    this.watch(plateTypeGroup.valueChanges, (group) => this.choosers.groupChosen(group));
+    this.watch(year.valueChanges, (chosen) => {
+      this.selectedYear.set(numberValue(chosen));
+      this.choosers.yearChosen();
+    });
   }
 
   private watch<T>(changes: Observable<T>, react: (value: T) => void): void {
     changes.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(react);
   }
 
-  private stateChanged(code: unknown): void {
-    this.state.set(code);
-    this.showPlateTypeGroupDropdown.set(code === 'WA' && this.isAdd);
-    // The group is not reset: its last value stays in force, also while its control is hidden.
-    this.resetPlateType();
-    this.enablePlateType.set(true);
-  }
-
-  private plateTypeGroupChanged(group: string): void {
-    this.plateTypeGroup.set(group);
-    this.resetPlateType();
-  }
-
-  private resetPlateType(): void {
-    this.plateTypeList.set(undefined);
-    this.plateTypeValue.set(SELECT_PLATE_TYPE_STRING);
-    this.plateType.set(undefined);
-  }
-
-  private yearChanged(chosen: unknown): void {
-    this.selectedYear.set(numberValue(chosen));
-    this.vehicleMakeModelList.set(undefined);
-    this.pickedMake = undefined;
-    this.vehicleMake.set(SELECT_MAKE_STRING);
-    this.vehicleModel.set(SELECT_MODEL_STRING);
-    this.enableVehicleMake.set(true);
-    this.enableVehicleModel.set(false);
-  }
-
   // --- submit and delete ------------------------------------------------------
 
   /** Checks in order (the first failure shows and nothing is sent), then adds or edits. */
   processVehicle(values: VehicleFormValues): void {
-    if (this.actions.busy || this.isClosing) return;
-    const problem = this.firstFailedCheck(values);
+    if (this.actions.busy || this.closing()) return;
+    const problem = this.choosers.firstFailedCheck(values);
     if (problem !== undefined) {
       this.error.set(problem);
       this.scrollToTop();
       return;
     }
     this.error.set('');
-    const built = this.buildVehicle(values);
-    this.act({
-      loading: 'Please wait...',
-      errorText: VEHICLE_DETAIL_ERROR_TEXT,
-      credentials: this.credentialsRead(),
-      send: (credentials) => {
-        if (this.isAdd) {
-          const request = new AddVehicleRequest(credentials.username, credentials.password);
-          request.vehicle = built;
-          return this.backendProvider.addVehicle(request);
-        }
-        const request = new EditVehicleRequest(credentials.username, credentials.password);
-        request.newVehicle = built;
-        request.oldVehicle = this.vehicle;
-        return this.backendProvider.editVehicle(request);
-      },
-      success: (answer) => this.close(answer.vehicleList),
+    const built = this.choosers.buildVehicle(values);
+    this.act((credentials) => {
+      const { username, password } = credentials;
+      if (this.isAdd) return this.backendProvider.addVehicle(Object.assign(new AddVehicleRequest(username, password), { vehicle: built }));
+      const edit = Object.assign(new EditVehicleRequest(username, password), { newVehicle: built, oldVehicle: this.vehicle });
+      return this.backendProvider.editVehicle(edit);
     });
   }
 
@@ -257,94 +192,23 @@ export class VehicleDetailPage implements OnInit {
   // --- the choosers -------------------------------------------------------------
 
   pickPlateType(): Promise<void> {
-    if (!this.enablePlateType()) return Promise.resolve();
+    if (!this.choosers.enablePlateType()) return Promise.resolve();
     return this.oneAtATime(async () => {
-      if (this.plateTypeList() === undefined) {
-        await this.feedback.call({
-          loading: 'Retrieving license plate types...',
-          errorText: VEHICLE_DETAIL_ERROR_TEXT,
-          credentials: this.credentialsRead(),
-          send: (credentials) => {
-            const request = new PlateTypeRequest(credentials.username, credentials.password);
-            request.state = this.state() as string;
-            request.typeGroup = this.plateTypeGroup();
-            return this.backendProvider.getPlateType(request);
-          },
-          success: (answer) => this.plateTypeList.set(answer.plateTypeList),
-        });
-      }
-      if (this.plateTypeList() === undefined) return;
-      await this.openPicker('Select Vehicle Plate', this.plateTypeList2NVList(), this.plateTypeValue(), this.plateSelected);
+      if (await this.plateTypes()) await this.openPicker(this.choosers.plateTypePicker());
     });
   }
 
   pickVehicleMake(): Promise<void> {
-    if (!this.enableVehicleMake()) return Promise.resolve();
+    if (!this.choosers.enableVehicleMake()) return Promise.resolve();
     return this.oneAtATime(async () => {
-      if (!(await this.makesAndModels('Retrieving vehicle makes...'))) return;
-      await this.openPicker('Select Vehicle Make', this.getVehicleMakesNVList(), this.vehicleMake(), this.vehicleMakeSelected);
+      if (await this.makesAndModels('Retrieving vehicle makes...')) await this.openPicker(this.choosers.makePicker());
     });
   }
 
   pickVehicleModel(): Promise<void> {
-    if (!this.enableVehicleModel()) return Promise.resolve();
+    if (!this.choosers.enableVehicleModel()) return Promise.resolve();
     return this.oneAtATime(async () => {
-      if (!(await this.makesAndModels('Retrieving vehicle models...'))) return;
-      await this.openPicker('Select Vehicle Model', this.getVehicleModelsNVList(), this.vehicleModel(), this.vehicleModelSelected);
-    });
-  }
-
-  /** The record behind the tapped row; for a pair from elsewhere, the first record of that text. */
-  readonly plateSelected: ValuePickedCallback = (picked) => {
-    this.plateTypeValue.set(picked.value);
-    const list = this.plateTypeList() ?? [];
-    const row = this.plateChoices.indexOf(picked);
-    const tribal = this.plateTypeGroup() === 'tribal';
-    const found = row >= 0 ? list[row] : list.find((p) => this.plateTypeText(p, tribal) === picked.value);
-    this.plateType.set(found);
-    return Promise.resolve();
-  };
-
-  readonly vehicleMakeSelected: ValuePickedCallback = (picked) => {
-    this.vehicleMake.set(picked.value);
-    const row = this.makeChoices.indexOf(picked);
-    this.pickedMake = row >= 0 ? this.vehicleMakeModelList()?.[row] : undefined;
-    this.enableVehicleModel.set(true);
-    return Promise.resolve();
-  };
-
-  readonly vehicleModelSelected: ValuePickedCallback = (picked) => {
-    this.vehicleModel.set(picked.value);
-    return Promise.resolve();
-  };
-
-  plateTypeList2NVList(): NameValue[] {
-    const tribal = this.plateTypeGroup() === 'tribal';
-    const pairs = (this.plateTypeList() ?? []).map((plateType) => {
-      const text = this.plateTypeText(plateType, tribal);
-      return new NameValue(text, text);
-    });
-    this.plateChoices = pairs;
-    return pairs;
-  }
-
-  getVehicleMakesNVList(): NameValue[] {
-    const pairs = (this.vehicleMakeModelList() ?? []).map((make) => {
-      const text = shownText(make.makeName);
-      return new NameValue(text, text);
-    });
-    this.makeChoices = pairs;
-    return pairs;
-  }
-
-  /** The models of the make picked from this year's list, else of the first make of that name. */
-  getVehicleModelsNVList(): NameValue[] {
-    const list = this.vehicleMakeModelList() ?? [];
-    const make =
-      this.pickedMake && list.includes(this.pickedMake) ? this.pickedMake : list.find((m) => m.makeName === this.vehicleMake());
-    return (make?.modelList ?? []).map((model) => {
-      const text = shownText(model.modelName);
-      return new NameValue(text, text);
+      if (await this.makesAndModels('Retrieving vehicle models...')) await this.openPicker(this.choosers.modelPicker());
     });
   }
 
@@ -354,129 +218,78 @@ export class VehicleDetailPage implements OnInit {
     this.processVehicle(this.form.getRawValue());
   }
 
-  protected tapPlateType(): void {
-    this.pickPlateType().catch(() => undefined);
+  protected tap(pick: () => Promise<void>): void {
+    pick.call(this).catch(() => undefined);
   }
 
-  protected tapVehicleMake(): void {
-    this.pickVehicleMake().catch(() => undefined);
-  }
-
-  protected tapVehicleModel(): void {
-    this.pickVehicleModel().catch(() => undefined);
-  }
-
-  protected isPlaceholder(text: unknown): boolean {
-    return this.placeholders.includes(text as string);
+  /** A select's options are drawn before it reads them. */
+  protected drawNow(): void {
+    this.changeDetector.detectChanges();
   }
 
   // --- private helpers --------------------------------------------------------------
 
-  /** Initial chooser state; in edit mode taken from the vehicle, with no jurisdiction. */
-  private setChooserState(): void {
-    if (this.isAdd) return;
-    const v = this.vehicle;
-    if (hasValue(v.plateType)) {
-      this.plateTypeValue.set(v.plateType);
-      const plateType = new PlateType();
-      plateType.description = v.plateType;
-      plateType.licensePlatePatternClassId = v.platePatternClassId;
-      plateType.plateTypeId = v.plateTypeId;
-      this.plateType.set(plateType);
-    }
-    if (hasValue(v.vehicleMake)) {
-      this.vehicleMake.set(v.vehicleMake);
-      this.enableVehicleModel.set(true);
-    }
-    if (hasValue(v.vehicleModel)) this.vehicleModel.set(v.vehicleModel);
-    if (hasValue(v.vehicleYear)) this.enableVehicleMake.set(true);
-  }
-
-  /** The text a plate type is offered by: its jurisdiction for tribal plates, else its description. */
-  private plateTypeText(plateType: PlateType, tribal = this.plateTypeGroup() === 'tribal'): string {
-    return shownText(tribal ? plateType.jurisdictionDesc : plateType.description);
-  }
-
-  private firstFailedCheck(values: VehicleFormValues): string | undefined {
-    if (this.plateType() === undefined) return CHECK_MESSAGES.plateType;
-    if (this.vehicleMake() === SELECT_MAKE_STRING) return CHECK_MESSAGES.make;
-    if (this.vehicleModel() === SELECT_MODEL_STRING) return CHECK_MESSAGES.model;
-    if (!hasValue(values.vehicleColor)) return CHECK_MESSAGES.color;
-    return undefined;
-  }
-
-  /** The new record, its fields set in the order they are sent. */
-  private buildVehicle(values: VehicleFormValues): Vehicle {
-    const plateType = this.plateType()!;
-    const vehicle = new Vehicle();
-    vehicle.plate = valueOrNone(values.plate);
-    vehicle.state = valueOrNone(values.state);
-    vehicle.plateType = plateType.description;
-    vehicle.platePatternClassId = plateType.licensePlatePatternClassId;
-    vehicle.jurisdictionId = plateType.jurisdictionId;
-    vehicle.plateTypeId = plateType.plateTypeId;
-    vehicle.vehicleClassId = '1';
-    vehicle.vehicleMake = this.vehicleMake() as string;
-    vehicle.vehicleModel = this.vehicleModel() as string;
-    vehicle.vehicleColor = valueOrNone(values.vehicleColor);
-    vehicle.vehicleYear = valueOrNone(values.year);
-    // An emptied nickname is sent as the empty text, so that the account's old one is replaced.
-    vehicle.nickname = typedText(values.nickname);
-    return vehicle;
-  }
-
   private sendDelete(): void {
-    if (this.actions.busy || this.isClosing) return;
-    this.act({
+    if (this.actions.busy || this.closing()) return;
+    this.act(({ username, password }) =>
+      this.backendProvider.deleteVehicle(Object.assign(new DeleteVehicleRequest(username, password), { vehicle: this.vehicle })),
+    );
+  }
+
+  /** Adds, edits or deletes; on success pops the form, then hands the account's new list to the list screen. */
+  private act(send: BackendCall<VehicleListResponse>['send']): void {
+    const call: BackendCall<VehicleListResponse> = {
       loading: 'Please wait...',
       errorText: VEHICLE_DETAIL_ERROR_TEXT,
       credentials: this.credentialsRead(),
-      send: (credentials) => {
-        const request = new DeleteVehicleRequest(credentials.username, credentials.password);
-        request.vehicle = this.vehicle;
-        return this.backendProvider.deleteVehicle(request);
+      send,
+      success: (answer) => {
+        this.handedBack.set(answer.vehicleList);
+        const callback = this.callbackParam();
+        const popped = this.nav()?.pop() ?? Promise.resolve(false);
+        popped.then(() => callback?.(answer.vehicleList)).catch(() => undefined);
       },
-      success: (answer) => this.close(answer.vehicleList),
-    });
-  }
-
-  private act(call: BackendCall<VehicleListResponse>): void {
+    };
     this.oneAtATime(() => this.feedback.call(call)).catch(() => undefined);
   }
 
-  /** Pops the form, then hands the account's new list to the list screen. */
-  private close(vehicleList: Vehicle[]): void {
-    this.isClosing = true;
-    const callback = this.callbackParam();
-    const popped = this.nav()?.pop() ?? Promise.resolve(false);
-    popped.then(() => callback?.(vehicleList)).catch(() => undefined);
+  private plateTypes(): Promise<boolean> {
+    const send = ({ username, password }: LoginRequest) => {
+      const typed = { state: this.state() as string, typeGroup: this.choosers.plateTypeGroup() };
+      return this.backendProvider.getPlateType(Object.assign(new PlateTypeRequest(username, password), typed));
+    };
+    return this.held(this.choosers.plateTypeList, 'Retrieving license plate types...', send, (answer) => answer.plateTypeList);
   }
 
-  /** Fetches the year's makes with their models unless they are held; true when they are. */
-  private async makesAndModels(loading: string): Promise<boolean> {
-    if (this.vehicleMakeModelList() === undefined) {
-      await this.feedback.call({
-        loading,
-        errorText: VEHICLE_DETAIL_ERROR_TEXT,
-        credentials: this.credentialsRead(),
-        send: (credentials) => {
-          const request = new VehicleMakeModelRequest(credentials.username, credentials.password);
-          request.year = this.selectedYear();
-          return this.backendProvider.getVehicleMakeAndModel(request);
-        },
-        success: (answer) => this.vehicleMakeModelList.set(answer.vehicleMakeModelList),
-      });
+  /** One answer carries every make of the year with its models, for both rows. */
+  private makesAndModels(loading: string): Promise<boolean> {
+    const send = ({ username, password }: LoginRequest) =>
+      this.backendProvider.getVehicleMakeAndModel(Object.assign(new VehicleMakeModelRequest(username, password), { year: this.selectedYear() }));
+    return this.held(this.choosers.vehicleMakeModelList, loading, send, (answer) => answer.vehicleMakeModelList);
+  }
+
+  /** Fetches a row's list unless it is held; true when it is. */
+  private async held<T extends BaseResponse, L>(
+    list: WritableSignal<L | undefined>,
+    loading: string,
+    send: (credentials: LoginRequest) => Promise<T>,
+    listOf: (answer: T) => L,
+  ): Promise<boolean> {
+    if (list() === undefined) {
+      const credentials = this.credentialsRead();
+      const success = (answer: T) => list.set(listOf(answer));
+      await this.feedback.call({ loading, errorText: VEHICLE_DETAIL_ERROR_TEXT, credentials, send, success });
     }
-    return this.vehicleMakeModelList() !== undefined;
+    return list() !== undefined;
   }
 
-  private async openPicker(title: string, values: NameValue[], selected: unknown, callback: ValuePickedCallback): Promise<void> {
+  private async openPicker(params: PickerParams): Promise<void> {
     const nav = this.nav();
-    if (nav) await pushPage(nav, 'VehicleValuePickerPage', { title, values, selected, callback });
+    if (nav) await pushPage(nav, 'VehicleValuePickerPage', { ...params });
   }
 
   private oneAtATime(action: () => Promise<void>): Promise<void> {
-    return this.isClosing ? Promise.resolve() : this.actions.run(action);
+    return this.closing() ? Promise.resolve() : this.actions.run(action);
   }
 
   private credentialsRead(): Promise<LoginRequest> {

@@ -1,4 +1,6 @@
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { shownText } from '../../app/shown-text';
+import { Vehicle } from '../../models/vehicle';
 
 export const VEHICLE_DETAIL_ERROR_TEXT = 'Error processing your request. Please try again later';
 export const SELECT_PLATE_TYPE_STRING = 'Select Plate Type';
@@ -73,4 +75,28 @@ export function choiceValue(value: unknown): string | number | null {
 /** A text field's value as sent: its text, also when the user emptied it; left out when it never had one. */
 export function typedText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+/** The form's controls; plate, state and year are required. */
+export function vehicleFormGroup() {
+  return new FormGroup({
+    nickname: new FormControl<unknown>(null),
+    plate: new FormControl<unknown>(null, Validators.required),
+    state: new FormControl<unknown>(null, Validators.required),
+    plateTypeGroup: new FormControl('', { nonNullable: true }),
+    year: new FormControl<unknown>(null, Validators.required),
+    vehicleColor: new FormControl<unknown>(null),
+  });
+}
+
+/** What the controls start with: the vehicle's own values, the group on standard plates. */
+export function initialFormValues(v: Vehicle) {
+  return {
+    nickname: fieldText(v.nickname),
+    plate: fieldText(v.plate),
+    state: choiceValue(v.state),
+    plateTypeGroup: '',
+    year: choiceValue(v.vehicleYear),
+    vehicleColor: choiceValue(v.vehicleColor),
+  };
 }

@@ -55,7 +55,7 @@ export class VehiclesPage {
 
   private readonly loads = new OneAtATime();
   /** A second tap while the form is on its way would open it twice. */
-  private isOpening = false;
+  private readonly opening = new OneAtATime();
 
   /** About to be shown: the list is fetched once; a failed load is tried again at the next showing. */
   ionViewWillEnter(): void {
@@ -79,10 +79,12 @@ export class VehiclesPage {
   /** Opens the detail form with the tapped vehicle itself, or with none to add one. */
   showVehicle(vehicle?: Vehicle): Promise<void> {
     const nav = this.nav();
-    if (!nav || this.isOpening) return Promise.resolve();
-    this.isOpening = true;
-    return pushPage(nav, 'VehicleDetailPage', { vehicle, callback: this.callback })
-      .catch(() => undefined)
-      .finally(() => (this.isOpening = false));
+    if (!nav) return Promise.resolve();
+    return this.opening.run(() =>
+      pushPage(nav, 'VehicleDetailPage', { vehicle, callback: this.callback }).then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
   }
 }

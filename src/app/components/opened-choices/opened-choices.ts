@@ -1,0 +1,52 @@
+import { DestroyRef, Directive, ElementRef, InjectionToken, afterNextRender, inject, output, signal } from '@angular/core';
+
+/** Runs work once the screen has nothing better to do; gives back a way to call it off. */
+export type WhenIdle = (work: () => void) => () => void;
+
+export const WHEN_IDLE = new InjectionToken<WhenIdle>('WHEN_IDLE', {
+  providedIn: 'root',
+  factory: () => (work) => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(work, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(work, 200);
+    return () => clearTimeout(id);
+  },
+});
+
+/**
+ * Holds back the options of the select inside its host: until they are drawn the select needs no more than the
+ * option it shows. They are drawn once the screen's first frame is out and the main thread is idle, or at the
+ * latest when the select is tapped: the tap is caught on its way down, and the screen draws them at once, on
+ * `openedChoices`, before the select reads them to build its overlay.
+ */
+@Directive({ selector: '[openedChoices]', exportAs: 'openedChoices' })
+export class OpenedChoices {
+  readonly opened = signal(false);
+  readonly openedChoices = output();
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const whenIdle = inject(WHEN_IDLE);
+    const open = () => {
+      if (this.opened()) return;
+      this.opened.set(true);
+      this.openedChoices.emit();
+    };
+    let cancel = () => undefined as void;
+    afterNextRender(() => (cancel = whenIdle(open)));
+    host.addEventListener('click', open, { capture: true });
+    inject(DestroyRef).onDestroy(() => {
+      cancel();
+      host.removeEventListener('click', open, { capture: true });
+    });
+  }
+}
+
+/** A select's options: all of them once they are drawn, else only the one that its value shows. */
+export function shownChoices<T>(all: readonly T[], opened: boolean, shows: (choice: T) => boolean): readonly T[] {
+  if (opened) return all;
+  const shown = all.find(shows);
+  return shown === undefined ? [] : [shown];
+}
