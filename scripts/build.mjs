@@ -4,7 +4,7 @@
 //
 //   node scripts/build.mjs [ng build options…]   e.g. --configuration demo
 import { pathToFileURL } from 'node:url';
-import { startupNote } from './initial-files.mjs';
+import { startupFormsNote, startupNote } from './initial-files.mjs';
 import { npx, run, runQuietly } from './run.mjs';
 
 /**
@@ -24,6 +24,12 @@ export async function buildApp(args = [], { quiet = false } = {}) {
   // Should a change split it again, the first screen waits for each file in turn: say so.
   const note = result.code === 0 ? startupNote('www') : undefined;
   if (note) console.warn(`${note}. The cold start pays for every one.`);
+  // Every launch would parse it for nothing: the build fails, so no test or benchmark runs such a build.
+  const forms = result.code === 0 ? startupFormsNote('www') : undefined;
+  if (forms) {
+    console.error(`${forms}.`);
+    return { ...result, code: 1 };
+  }
   return result;
 }
 

@@ -56,3 +56,13 @@ export function startupNote(dir) {
   if (scripts.length === 1) return undefined;
   return `The start-up code is ${scripts.length} files, not one: ${scripts.map((file) => file.file).join(', ')}`;
 }
+
+// Angular's forms package keeps its directives' selectors through minification.
+const FORMS_PACKAGE = /\bngModel\b|\bformControlName\b/;
+
+/** Undefined when no start-up file in dir holds Angular's forms package, which the first screen never uses; else which do. */
+export function startupFormsNote(dir) {
+  const holding = initialFiles(dir).filter((file) => file.file.endsWith('.js') && FORMS_PACKAGE.test(file.bytes.toString('utf8')));
+  if (holding.length === 0) return undefined;
+  return `Angular's forms package is in the start-up code (${holding.map((file) => file.file).join(', ')}): a screen loaded at start imports a forms-bound field wrapper`;
+}

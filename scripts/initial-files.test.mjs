@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { initialFiles, startupNote } from './initial-files.mjs';
+import { initialFiles, startupFormsNote, startupNote } from './initial-files.mjs';
 
 describe('the start-up files of a build', () => {
   let dir;
@@ -33,5 +33,15 @@ describe('the start-up files of a build', () => {
     writeFileSync(join(dir, 'index.html'), '<html><body><script src="main.js" type="module"></script></body></html>');
     writeFileSync(join(dir, 'main.js'), 'const l=()=>import("./chunk-LAZY.js");');
     assert.equal(startupNote(dir), undefined);
+  });
+
+  it('names the start-up files that hold the forms package, never a lazy chunk', () => {
+    const forms = 'const s="[ngModel]:not([formControlName]):not([formControl])";';
+    writeFileSync(join(dir, 'index.html'), files['index.html']);
+    writeFileSync(join(dir, 'main.js'), files['main.js']);
+    writeFileSync(join(dir, 'chunk-LAZY.js'), forms);
+    assert.equal(startupFormsNote(dir), undefined);
+    writeFileSync(join(dir, 'chunk-C.js'), forms);
+    assert.match(startupFormsNote(dir), /forms package is in the start-up code \(chunk-C\.js\)/);
   });
 });

@@ -1,11 +1,11 @@
 import { Component, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
+import { CheckBox } from '../../components/fields/check-box';
+import { TextInput } from '../../components/fields/text-input';
 import { NavStack, prefetchPage, setRootPage, whenIdle } from '../../app/page-registry';
 import { RootNav } from '../../app/root-nav';
 import { ResponseType } from '../../models/base-response';
@@ -33,8 +33,8 @@ export const BIOMETRIC_UNLOCK_LABELS: Record<BiometryKind, string> = {
 
 @Component({
   selector: 'page-login',
-  // Ionic's typed field wrappers, bound by value and event: no forms directive is needed on this screen.
-  imports: [IonHeader, IonToolbar, IonContent, IonInput, IonCheckbox, IonButton],
+  // Typed fields bound by value and event: the start-up code carries no forms package.
+  imports: [IonHeader, IonToolbar, IonContent, TextInput, CheckBox, IonButton],
   templateUrl: './login.page.html',
 })
 export class LoginPage implements OnInit {
