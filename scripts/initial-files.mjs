@@ -52,7 +52,8 @@ export function initialFiles(dir) {
 
 /** Undefined when the start-up JavaScript in dir is one file, as the build means it to be; else what it is. */
 export function startupNote(dir) {
-  const scripts = initialFiles(dir).filter((file) => file.file.endsWith('.js'));
+  // The polyfills file only defines `$localize`, which must exist before any module runs.
+  const scripts = initialFiles(dir).filter((file) => file.file.endsWith('.js') && !file.file.startsWith('polyfills-'));
   if (scripts.length === 1) return undefined;
   return `The start-up code is ${scripts.length} files, not one: ${scripts.map((file) => file.file).join(', ')}`;
 }

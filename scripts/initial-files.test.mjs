@@ -33,6 +33,10 @@ describe('the start-up files of a build', () => {
     writeFileSync(join(dir, 'index.html'), '<html><body><script src="main.js" type="module"></script></body></html>');
     writeFileSync(join(dir, 'main.js'), 'const l=()=>import("./chunk-LAZY.js");');
     assert.equal(startupNote(dir), undefined);
+    // The polyfills file that defines $localize stands beside the one start-up file.
+    writeFileSync(join(dir, 'polyfills-X.js'), 'globalThis.$localize=()=>"";');
+    writeFileSync(join(dir, 'index.html'), '<html><body><script src="polyfills-X.js" type="module"></script><script src="main.js" type="module"></script></body></html>');
+    assert.equal(startupNote(dir), undefined);
   });
 
   it('names the start-up files that hold the forms package, never a lazy chunk', () => {
