@@ -6,7 +6,7 @@ import { StorageProvider } from '../providers/storage.provider';
 import { BackgroundLock } from './background-lock';
 import { AppEvents } from './events';
 import { NavStack, PageName, rootPageOf, setRootPage } from './page-registry';
-import { RootNav } from './root-nav';
+import { RootNav } from '../navigation/root-nav';
 import { chooseFirstPage } from './start-up';
 
 @Component({

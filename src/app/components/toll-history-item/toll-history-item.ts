@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { moneyText } from '../../app/money';
-import { shownText, TextPipe } from '../../app/shown-text';
+import { moneyText } from '../../formatting/money';
+import { shownText, TextPipe } from '../../formatting/shown-text';
 import { TollHistoryItem } from '../../models/toll-history';
 
 /**

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatform, provideFakePlatform, settle } from '../../app/app.fake';
+import { FakePlatform, provideFakePlatform, settle } from '../../testing/app.fake';
 import { AboutPage, disclaimer } from './about.page';
 
 function shownText(root: Element): string[] {

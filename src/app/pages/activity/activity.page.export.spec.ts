@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatform, provideFakePlatform, settle } from '../../app/app.fake';
+import { FakePlatform, provideFakePlatform, settle } from '../../testing/app.fake';
 import { ActivityPage, EXPORT_ERROR_TEXT } from './activity.page';
 import { SpendingSummary } from './spending-summary';
 

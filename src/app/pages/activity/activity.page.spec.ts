@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
-import { TEST_ZONES, useTimeZone } from '../../app/local-date.fake';
-import { AlertOptions } from '../../app/overlays';
+import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../testing/app.fake';
+import { TEST_ZONES, useTimeZone } from '../../testing/local-date.fake';
+import { AlertOptions } from '../../overlays/overlays';
 import { TollHistoryItem } from '../../models/toll-history';
 import { Transponder } from '../../models/transponder';
 import { StorageProvider } from '../../providers/storage.provider';

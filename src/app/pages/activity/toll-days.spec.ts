@@ -1,4 +1,4 @@
-import { TEST_ZONES, useTimeZone } from '../../app/local-date.fake';
+import { TEST_ZONES, useTimeZone } from '../../testing/local-date.fake';
 import { dayOf, isoDayText, shortDayText, usDayText, weekStart } from './toll-days';
 
 describe('dayOf reads the date of a toll', () => {

@@ -1,4 +1,4 @@
-import { readsAsNumber } from '../../app/money';
+import { readsAsNumber } from '../../formatting/money';
 import { TollHistoryItem } from '../../models/toll-history';
 import { SharedFile } from '../../providers/platform';
 import { dayOf, isoDayText } from './toll-days';

@@ -1,4 +1,4 @@
-import { moneyText, readsAsNumber } from '../../app/money';
+import { moneyText, readsAsNumber } from '../../formatting/money';
 import { TollHistoryItem } from '../../models/toll-history';
 import { dayOf, shortDayText, usDayText, weekStart } from './toll-days';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
+import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../testing/app.fake';
 import { AppEvents } from '../../app/events';
-import { TabsHost } from '../../app/tabs-host';
+import { TabsHost } from '../../navigation/tabs-host';
 import {
   ADD_FUNDS_ERROR_TEXT, AddFundsPage, DONT_SHOW_AGAIN, FEE_INFO_TEXT, PAYMENT_ERRORS, PaymentFormValues,
   UNCONFIRMED_PAYMENT_TEXT,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatform, TEST_SERVICE_URL, TEST_WEB_ADDRESSES, provideFakePlatform, settle } from '../../app/app.fake';
+import { FakePlatform, TEST_SERVICE_URL, TEST_WEB_ADDRESSES, provideFakePlatform, settle } from '../../testing/app.fake';
 import { AUTO_RECHARGE_ERROR_TEXT, AutoRechargePage } from './auto-recharge.page';
 
 const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"android"}';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
+import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../testing/app.fake';
 import { AppEvents } from '../../app/events';
-import { TEST_ZONES, useTimeZone } from '../../app/local-date.fake';
+import { TEST_ZONES, useTimeZone } from '../../testing/local-date.fake';
 import { BLOCK_SIZE } from '../../components/toll-list/list-window';
-import { TabsHost } from '../../app/tabs-host';
+import { TabsHost } from '../../navigation/tabs-host';
 import { MainInfoResponse } from '../../models/base-response';
 import { Transponder } from '../../models/transponder';
 import { HttpAnswer } from '../../providers/platform';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppEvents } from '../../app/events';
-import { FakeNav } from '../../app/app.fake';
-import { TabsHost } from '../../app/tabs-host';
+import { FakeNav } from '../../testing/app.fake';
+import { TabsHost } from '../../navigation/tabs-host';
 import { MenuPage } from './menu.page';
 
 function menu(inTabs: boolean) {

@@ -9,9 +9,9 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppEvents } from '../../app/events';
-import { glyph } from '../../app/glyphs';
+import { glyph } from '../../formatting/glyphs';
 import { NavStack, PageName, setRootPage } from '../../app/page-registry';
-import { TabsHost } from '../../app/tabs-host';
+import { TabsHost } from '../../navigation/tabs-host';
 
 export interface MenuItem {
   title: string;

@@ -1,4 +1,4 @@
-import { shownText } from '../../app/shown-text';
+import { shownText } from '../../formatting/shown-text';
 import { Transponder } from '../../models/transponder';
 
 /** No account holds more; a longer answer is cut, and the screen says so. */

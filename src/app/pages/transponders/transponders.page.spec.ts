@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
+import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../testing/app.fake';
 import { AppEvents } from '../../app/events';
 import { Transponder } from '../../models/transponder';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeNav, FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
+import { FakeNav, FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../testing/app.fake';
 import { NameValue } from '../../models/name-value';
 import { STATES } from '../../models/states';
 import { Vehicle } from '../../models/vehicle';

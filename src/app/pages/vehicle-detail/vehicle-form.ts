@@ -1,4 +1,4 @@
-import { shownText } from '../../app/shown-text';
+import { shownText } from '../../formatting/shown-text';
 
 export const VEHICLE_DETAIL_ERROR_TEXT = 'Error processing your request. Please try again later';
 export const SELECT_PLATE_TYPE_STRING = 'Select Plate Type';

@@ -9,10 +9,10 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { OneAtATime } from '../../app/one-at-a-time';
+import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { NavStack } from '../../app/page-registry';
-import { scaledRowHeight } from '../../app/row-height';
-import { TextPipe } from '../../app/shown-text';
+import { scaledRowHeight } from '../../lists/row-height';
+import { TextPipe } from '../../formatting/shown-text';
 import { BackButton } from '../../components/back-button/back-button';
 import { NameValue } from '../../models/name-value';
 

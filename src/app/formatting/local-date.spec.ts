@@ -1,6 +1,6 @@
 import { reformatDate } from '../models/date-text';
 import { compareLocalDates, daysBefore, getFromLocalTimeDate, getLocalTimeDate, isValidDate } from './local-date';
-import { TEST_ZONES, useTimeZone } from './local-date.fake';
+import { TEST_ZONES, useTimeZone } from '../testing/local-date.fake';
 
 describe.each(TEST_ZONES)('local calendar dates in $zone', ({ zone, january, july }) => {
   useTimeZone(zone, january, july);
