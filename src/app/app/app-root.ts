@@ -5,7 +5,8 @@ import { BIOMETRIC_PORT, DEVICE_PORT } from '../providers/platform';
 import { StorageProvider } from '../providers/storage.provider';
 import { BackgroundLock } from './background-lock';
 import { AppEvents } from './events';
-import { NavStack, PageName, rootPageOf, setRootPage } from './page-registry';
+import { PageName, rootPageOf, setRootPage } from './page-registry';
+import { NavStack } from '../navigation/nav-stack';
 import { RootNav } from '../navigation/root-nav';
 import { chooseFirstPage } from './start-up';
 

@@ -9,7 +9,8 @@ import {
 } from '../providers/platform';
 import { MemoryKeyValueStore, MemoryProtectedStore } from '../providers/stores.fake';
 import { OVERLAY_PORT } from '../overlays/overlays';
-import { NavStack, PAGE_REGISTRY, PageName, loadPage } from '../app/page-registry';
+import { PAGE_REGISTRY, PageName, loadPage } from '../app/page-registry';
+import { NavStack } from '../navigation/nav-stack';
 import { FakeOverlays } from '../overlays/overlays.fake';
 
 export const TEST_SERVICE_URL = 'https://backend.test/velmorawa_handlers/';

@@ -6,7 +6,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
-import { NavStack, prefetchPage, setRootPage, whenIdle } from '../../app/page-registry';
+import { prefetchPage, setRootPage, whenIdle } from '../../app/page-registry';
+import { NavStack, injectNavStack } from '../../navigation/nav-stack';
 import { RootNav } from '../../navigation/root-nav';
 import { ResponseType } from '../../models/base-response';
 import { LoginRequest } from '../../models/login-request';
@@ -43,7 +44,6 @@ export class LoginPage implements OnInit {
   private readonly feedback = inject(Feedback);
   private readonly browser = inject(BROWSER_OPENER);
   private readonly webAddresses = inject(WEB_ADDRESSES);
-  private readonly ionNav = inject(RootNav, { optional: true });
   private readonly biometric = inject(BIOMETRIC_PORT);
 
   readonly username = signal('');
@@ -60,7 +60,7 @@ export class LoginPage implements OnInit {
   });
 
   /** The root navigation stack this screen lives in. */
-  nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
+  nav: () => NavStack | null = injectNavStack(RootNav);
 
   constructor() {
     // Once the form is drawn and the browser has nothing else to do, what signing in needs is fetched while
