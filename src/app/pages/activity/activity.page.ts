@@ -16,7 +16,7 @@ import { AlertData } from '../../overlays/overlays';
 import { shownText } from '../../formatting/shown-text';
 import { TollList } from '../../components/toll-list/toll-list';
 import { TollHistoryItem, TollHistoryRequest } from '../../models/toll-history';
-import { Transponder } from '../../models/transponder';
+import { Transponder, mergeStoredNicknames } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
 import { CLOCK, FILE_SHARER } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
@@ -290,12 +290,7 @@ export class ActivityPage {
 
   /** Fetched transponders take the stored nicknames; a stored entry without one takes the answer's away. */
   private async withStoredNicknames(fetched: Transponder[]): Promise<Transponder[]> {
-    const stored = await this.storageProvider.getTransponderList();
-    for (const transponder of fetched) {
-      for (const entry of stored) {
-        if (entry.id === transponder.id) transponder.nickname = entry.nickname;
-      }
-    }
+    mergeStoredNicknames(fetched, await this.storageProvider.getTransponderList());
     return fetched;
   }
 

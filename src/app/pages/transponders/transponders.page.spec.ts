@@ -4,7 +4,8 @@ import { AppEvents } from '../../app/events';
 import { Transponder } from '../../models/transponder';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { StorageProvider } from '../../providers/storage.provider';
-import { MAX_SHOWN_LENGTH, MAX_SHOWN_TRANSPONDERS, mergeStoredNicknames, rowText } from './transponder-list';
+import { MAX_SHOWN_LENGTH, MAX_SHOWN_TRANSPONDERS, rowText } from './transponder-list';
+import { mergeStoredNicknames } from '../../models/transponder';
 import { TRANSPONDERS_ERROR_TEXT, TRANSPONDER_STEP, TranspondersPage } from './transponders.page';
 import { SIGN_IN, screenText } from '../../testing/spec-helpers';
 

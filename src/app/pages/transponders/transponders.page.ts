@@ -9,10 +9,10 @@ import { Feedback } from '../../app/feedback';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { AlertData, OVERLAY_PORT } from '../../overlays/overlays';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
-import { Transponder } from '../../models/transponder';
+import { Transponder, mergeStoredNicknames } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
 import { StorageProvider } from '../../providers/storage.provider';
-import { MAX_SHOWN_TRANSPONDERS, hasNickname, mergeStoredNicknames } from './transponder-list';
+import { MAX_SHOWN_TRANSPONDERS, hasNickname } from './transponder-list';
 import { TransponderRow } from './transponder-row';
 
 export const TRANSPONDERS_ERROR_TEXT = 'Error processing your request. Please try again later';
