@@ -77,8 +77,8 @@ function transponderName(transponder: Transponder): string {
   styleUrl: './activity.page.scss',
 })
 export class ActivityPage {
-  readonly backendProvider = inject(BackendProvider);
-  readonly storageProvider = inject(StorageProvider);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
   private readonly clock = inject(CLOCK);
   private readonly fileSharer = inject(FILE_SHARER);

@@ -48,8 +48,8 @@ const HOME_TAB = 0;
   styleUrl: './add-funds.page.scss',
 })
 export class AddFundsPage implements OnInit {
-  readonly backendProvider = inject(BackendProvider);
-  readonly storageProvider = inject(StorageProvider);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
   private readonly overlays = inject(OVERLAY_PORT);
   private readonly events = inject(AppEvents);

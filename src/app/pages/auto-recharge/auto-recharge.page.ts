@@ -31,8 +31,8 @@ const CARDS_IN_VIEW = 8;
   styleUrl: './auto-recharge.page.scss',
 })
 export class AutoRechargePage {
-  readonly backendProvider = inject(BackendProvider);
-  readonly storageProvider = inject(StorageProvider);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
 
   /** The settings of the last Success answer that carried them; the screen stays empty until then. */

@@ -39,8 +39,8 @@ export function isLowBalanceAmount(balance: unknown): boolean {
   styleUrl: './home.page.scss',
 })
 export class HomePage implements OnDestroy {
-  readonly backendProvider = inject(BackendProvider);
-  readonly storageProvider = inject(StorageProvider);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
   private readonly events = inject(AppEvents);
   private readonly clock = inject(CLOCK);

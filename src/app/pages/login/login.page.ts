@@ -39,8 +39,8 @@ export const BIOMETRIC_UNLOCK_LABELS: Record<BiometryKind, string> = {
   templateUrl: './login.page.html',
 })
 export class LoginPage implements OnInit {
-  readonly authProvider = inject(BackendProvider);
-  readonly storageProvider = inject(StorageProvider);
+  private readonly authProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
   private readonly browser = inject(BROWSER_OPENER);
   private readonly webAddresses = inject(WEB_ADDRESSES);

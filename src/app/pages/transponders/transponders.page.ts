@@ -28,8 +28,8 @@ const CHUNK = 4 * TRANSPONDER_STEP;
   styleUrl: './transponders.page.scss',
 })
 export class TranspondersPage {
-  readonly backendProvider = inject(BackendProvider);
-  readonly storageProvider = inject(StorageProvider);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
   private readonly events = inject(AppEvents);
   private readonly overlays = inject(OVERLAY_PORT);

@@ -36,8 +36,8 @@ export type VehicleListCallback = (vehicleList: Vehicle[]) => void;
   styleUrl: './vehicles.page.scss',
 })
 export class VehiclesPage {
-  readonly backendProvider = inject(BackendProvider);
-  readonly storageProvider = inject(StorageProvider);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
 
   /** Nothing until the first list arrives; an empty list is a list. */
