@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { glyph } from '../../formatting/glyphs';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
-import { CreditCardView } from '../../components/credit-card/credit-card';
+import { CreditCardView } from '../../components/credit-card-view/credit-card-view';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { AutoPaymentInfo } from '../../models/auto-payment';
 import { BackendProvider } from '../../providers/backend.provider';

@@ -30,7 +30,7 @@ export function cardNumberText(number: unknown): string {
       <ion-icon [icon]="cardIcon" aria-hidden="true"></ion-icon><span>&nbsp;&nbsp;&ngsp;{{ typeText() }}&nbsp;{{ numberText() }}</span>
     </div>
   `,
-  styleUrl: './credit-card.scss',
+  styleUrl: './credit-card-view.scss',
 })
 export class CreditCardView {
   readonly creditCard = input.required<CreditCard>();
