@@ -67,6 +67,7 @@ const steps = [
       '--test-reporter=spec', '--test-reporter-destination=stdout',
       '--test-reporter=tap', `--test-reporter-destination=${REPORTS}/backend.tap`,
       'server/app.test.ts', 'server/history.test.ts', 'scripts/initial-files.test.mjs', 'scripts/native-settings.test.mjs', 'scripts/translations.test.mjs',
+      'scripts/folder-imports.test.mjs', 'scripts/production-address.test.mjs',
     ],
     counts: () => {
       const tap = text(`${REPORTS}/backend.tap`);

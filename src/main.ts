@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app/app.config';
 import { AppRoot } from './app/app/app-root';
-import { startLanguage } from './app/app/language';
+import { startLanguage } from './app/language/language';
 
 let config;
 try {

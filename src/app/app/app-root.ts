@@ -5,8 +5,9 @@ import { BIOMETRIC_PORT, DEVICE_PORT } from '../providers/platform';
 import { StorageProvider } from '../providers/storage.provider';
 import { BackgroundLock } from './background-lock';
 import { AppEvents } from './events';
-import { NavStack, PageName, rootPageOf, setRootPage } from './page-registry';
-import { RootNav } from './root-nav';
+import { PageName, rootPageOf, setRootPage } from './page-registry';
+import { NavStack } from '../navigation/nav-stack';
+import { RootNav } from '../navigation/root-nav';
 import { chooseFirstPage } from './start-up';
 
 @Component({

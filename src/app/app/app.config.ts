@@ -10,11 +10,11 @@ import {
   APP_INFO, APP_LIFECYCLE, BACKEND_CONFIG, BIOMETRIC_PORT, BROWSER_OPENER, DEVICE_PORT, FILE_SHARER, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE, WEB_ADDRESSES,
 } from '../providers/platform';
 import { WebProtectedStore } from '../providers/web-protected-store';
-import { provideIonic } from './ionic';
-import { IonicOverlays } from './ionic-overlays';
-import { OVERLAY_PORT } from './overlays';
-import { SETTINGS } from './settings';
-import { resolveServiceUrl, resolveWebAddresses } from './settings.model';
+import { provideIonic } from '../ionic/ionic';
+import { IonicOverlays } from '../overlays/ionic-overlays';
+import { OVERLAY_PORT } from '../overlays/overlays';
+import { SETTINGS } from '../settings/settings';
+import { resolveServiceUrl, resolveWebAddresses } from '../settings/settings.model';
 
 export function appConfig(): ApplicationConfig {
   const serviceUrl = resolveServiceUrl(SETTINGS, location.href);

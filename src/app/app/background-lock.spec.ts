@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoginPage } from '../pages/login/login.page';
-import { FakeNav, FakePlatform, provideFakePlatform, settle } from './app.fake';
+import { FakeNav, FakePlatform, provideFakePlatform, settle } from '../testing/app.fake';
 import { AppRoot } from './app-root';
 import { BackgroundLock, RELOCK_AFTER_MS } from './background-lock';
 import { biometricUnlockReason } from './start-up';

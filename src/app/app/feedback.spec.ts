@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { BaseResponse } from '../models/base-response';
 import { LoginRequest } from '../models/login-request';
-import { FakePlatform, provideFakePlatform, settle } from './app.fake';
+import { FakePlatform, provideFakePlatform, settle } from '../testing/app.fake';
 import { Feedback } from './feedback';
-import { SHOWN_TEXT_LIMIT } from './shown-text';
+import { SHOWN_TEXT_LIMIT } from '../formatting/shown-text';
 
 const DEFAULT = 'Error processing your request. Please try again later';
 const answer = (json: unknown) => new BaseResponse().loadJson(json);

@@ -3,8 +3,8 @@ import { BaseResponse, ResponseType } from '../models/base-response';
 import { LoginRequest } from '../models/login-request';
 import { isUnanswered } from '../providers/backend.provider';
 import { StorageProvider } from '../providers/storage.provider';
-import { AlertOptions, LoadingHandle, OVERLAY_PORT } from './overlays';
-import { shownText } from './shown-text';
+import { AlertOptions, LoadingHandle, OVERLAY_PORT } from '../overlays/overlays';
+import { shownText } from '../formatting/shown-text';
 
 /** The button that closes an alert which asks nothing. */
 export function okText(): string {

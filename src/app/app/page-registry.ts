@@ -1,6 +1,7 @@
 import { Type, reflectComponentType } from '@angular/core';
 // The likely first screen comes with the start-up code, so that it need not wait for a chunk of its own.
 import { LoginPage } from '../pages/login/login.page';
+import type { NavStack } from '../navigation/nav-stack';
 
 export type PageName =
   | 'AboutPage' | 'ActivityPage' | 'AddFundsPage' | 'AutoRechargePage' | 'MenuPage' | 'LoginPage'
@@ -53,14 +54,6 @@ export function prefetchPage(name: PageName): void {
 export function whenIdle(work: () => void, timeoutMs?: number): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
   else setTimeout(work, 200);
-}
-
-/** The navigation stack operations the screens use; Ionic's ion-nav satisfies it. */
-export interface NavStack {
-  setRoot(component: Type<unknown>, params?: Record<string, unknown>, options?: { animated?: boolean }): Promise<boolean>;
-  push(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean>;
-  /** Resolves once the screen on top has been taken off. */
-  pop(): Promise<boolean>;
 }
 
 const rootNames = new WeakMap<NavStack, PageName>();

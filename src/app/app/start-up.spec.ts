@@ -3,7 +3,7 @@ import { LoginRequest } from '../models/login-request';
 import { CreditCard } from '../models/credit-card';
 import { BackendProvider } from '../providers/backend.provider';
 import { StorageProvider } from '../providers/storage.provider';
-import { FakeNav, FakePlatform, provideFakePlatform, settle } from './app.fake';
+import { FakeNav, FakePlatform, provideFakePlatform, settle } from '../testing/app.fake';
 import { AppRoot } from './app-root';
 import { AppEvents } from './events';
 import { biometricUnlockReason } from './start-up';

@@ -25,3 +25,20 @@ export class TransponderInfoResponse extends BaseResponse {
     this.transponderList = readList(source, 'transponderList', () => new Transponder());
   }
 }
+
+/**
+ * Listed transponders take the nickname of the last stored one with the same id, also when that one has none;
+ * those in `keep` keep the nickname they have. Ids match as whole values, one look-up each, so any length is linear.
+ */
+export function mergeStoredNicknames(
+  listed: readonly Transponder[],
+  stored: readonly Transponder[],
+  keep: ReadonlySet<unknown> = new Set(),
+): void {
+  const byId = new Map<unknown, Transponder>();
+  for (const entry of stored) byId.set(entry.id, entry);
+  for (const transponder of listed) {
+    if (keep.has(transponder.id) || !byId.has(transponder.id)) continue;
+    transponder.nickname = byId.get(transponder.id)!.nickname;
+  }
+}

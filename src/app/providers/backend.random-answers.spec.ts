@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { moneyText } from '../app/money';
-import { shownText } from '../app/shown-text';
+import { moneyText } from '../formatting/money';
+import { shownText } from '../formatting/shown-text';
 import { BaseResponse } from '../models/base-response';
 import { OneTimePaymentRequest } from '../models/credit-card';
 import { LoginRequest } from '../models/login-request';

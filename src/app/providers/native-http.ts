@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { HttpAnswer, HttpPort } from './platform';
+import { withinTimeLimit } from './time-limit';
 
 /** What the adapter needs of Capacitor's native HTTP plugin. */
 export interface NativeHttpPlugin {
@@ -30,29 +31,20 @@ export function bodyText(data: unknown): string {
 export class NativeHttp implements HttpPort {
   private readonly plugin = inject(NATIVE_HTTP_PLUGIN);
 
-  async post(url: string, body: string, timeoutMs: number): Promise<HttpAnswer> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+  post(url: string, body: string, timeoutMs: number): Promise<HttpAnswer> {
     // The native time limits count per connect and per read; the whole call has its own as well.
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
-    });
-    const exchange = this.plugin
-      .request({
-        url,
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        data: body,
-        responseType: 'text',
-        connectTimeout: timeoutMs,
-        readTimeout: timeoutMs,
-      })
-      .then((response): HttpAnswer => ({ status: response.status, body: bodyText(response.data) }));
-    // A late failure of the abandoned exchange must not surface as an unhandled rejection.
-    exchange.catch(() => undefined);
-    try {
-      return await Promise.race([exchange, timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return withinTimeLimit(timeoutMs, () =>
+      this.plugin
+        .request({
+          url,
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          data: body,
+          responseType: 'text',
+          connectTimeout: timeoutMs,
+          readTimeout: timeoutMs,
+        })
+        .then((response): HttpAnswer => ({ status: response.status, body: bodyText(response.data) })),
+    );
   }
 }

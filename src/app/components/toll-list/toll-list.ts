@@ -2,7 +2,7 @@ import {
   ChangeDetectionStrategy, Component, DestroyRef, Directive, ElementRef, afterNextRender, computed, inject, input, signal,
 } from '@angular/core';
 import { TollHistoryItem } from '../../models/toll-history';
-import { TollHistoryItemView } from '../toll-history-item/toll-history-item';
+import { TollHistoryItemView } from '../toll-history-item-view/toll-history-item-view';
 import { BlockHeights, ListWindow, listWindow, sameWindow } from './list-window';
 
 /** A toll of the usual two to four lines at the body text size, before any has been measured. */

@@ -1,20 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatform, provideFakePlatform, settle } from '../../app/app.fake';
+import { FakePlatform, provideFakePlatform, settle } from '../../testing/app.fake';
 import { AboutPage, disclaimer } from './about.page';
-
-function shownText(root: Element): string[] {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  const texts: string[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node.textContent!.replace(/\s+/g, ' ').trim());
-  return texts.filter((t) => t !== '');
-}
+import { screenTexts } from '../../testing/spec-helpers';
 
 async function render(fakes: FakePlatform) {
   const fixture = TestBed.createComponent(AboutPage);
   await settle();
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
-  return { fixture, host, fakes, texts: () => shownText(host) };
+  return { fixture, host, fakes, texts: () => screenTexts(host) };
 }
 
 describe('AboutPage', () => {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatform, provideFakePlatform, settle } from '../../app/app.fake';
+import { FakePlatform, provideFakePlatform, settle } from '../../testing/app.fake';
 import { ActivityPage, EXPORT_ERROR_TEXT } from './activity.page';
 import { SpendingSummary } from './spending-summary';
+import { SIGN_IN } from '../../testing/spec-helpers';
 
-const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"ios"}';
 const HEADER = 'Post Date,Exit Time,Transaction,Location,Amount,Tag,Plate\r\n';
 
 const TOLLS = [

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
-import { TEST_ZONES, useTimeZone } from '../../app/local-date.fake';
-import { AlertOptions } from '../../app/overlays';
+import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../testing/app.fake';
+import { TEST_ZONES, useTimeZone } from '../../testing/local-date.fake';
+import { AlertOptions } from '../../overlays/overlays';
 import { TollHistoryItem } from '../../models/toll-history';
 import { Transponder } from '../../models/transponder';
 import { StorageProvider } from '../../providers/storage.provider';
 import { ACTIVITY_ERROR_TEXT, ActivityPage, RANGE_ERRORS, dateFieldValue } from './activity.page';
+import { SIGN_IN, screenText } from '../../testing/spec-helpers';
 
-const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"ios"}';
 const SENT_SIGN_IN = '"username":"ann","password":"pw","operatingSystem":"unknown"';
 const NBSP6 = '\u00a0'.repeat(6);
 
@@ -31,13 +31,6 @@ function createPage() {
   return TestBed.runInInjectionContext(() => new ActivityPage());
 }
 
-function shownText(root: Element): string {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  const texts: string[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node.textContent!.replace(/[ \t\n]+/g, ' ').replace(/^ | $/g, ''));
-  return texts.filter((t) => t !== '').join(' ');
-}
-
 async function render() {
   const fixture = TestBed.createComponent(ActivityPage);
   await fixture.whenStable();
@@ -46,7 +39,7 @@ async function render() {
     await settle();
     await fixture.whenStable();
   };
-  const results = () => shownText(host.querySelector('ion-content')!).split(' Show ')[1] ?? '';
+  const results = () => screenText(host.querySelector('ion-content')!, { keepNonBreaking: true }).split(' Show ')[1] ?? '';
   const dates = () => [...host.querySelectorAll('.date-value')].map((b) => b.textContent!.trim());
   return { fixture, page: fixture.componentInstance, host, redraw, results, dates };
 }

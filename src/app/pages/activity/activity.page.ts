@@ -9,15 +9,14 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
-import { glyph } from '../../app/glyphs';
-import { compareLocalDates, daysBefore, getFromLocalTimeDate, getLocalTimeDate, isValidDate } from '../../app/local-date';
-import { OneAtATime } from '../../app/one-at-a-time';
-import { AlertData } from '../../app/overlays';
-import { shownText } from '../../app/shown-text';
+import { glyph } from '../../formatting/glyphs';
+import { compareLocalDates, daysBefore, getFromLocalTimeDate, getLocalTimeDate, isValidDate, reformatDate } from '../../formatting/local-date';
+import { OneAtATime } from '../../concurrency/one-at-a-time';
+import { AlertData } from '../../overlays/overlays';
+import { shownText } from '../../formatting/shown-text';
 import { TollList } from '../../components/toll-list/toll-list';
-import { reformatDate } from '../../models/date-text';
 import { TollHistoryItem, TollHistoryRequest } from '../../models/toll-history';
-import { Transponder } from '../../models/transponder';
+import { Transponder, mergeStoredNicknames } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
 import { CLOCK, FILE_SHARER } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
@@ -78,8 +77,8 @@ function transponderName(transponder: Transponder): string {
   styleUrl: './activity.page.scss',
 })
 export class ActivityPage {
-  readonly backendProvider = inject(BackendProvider);
-  readonly storageProvider = inject(StorageProvider);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
   private readonly clock = inject(CLOCK);
   private readonly fileSharer = inject(FILE_SHARER);
@@ -291,12 +290,7 @@ export class ActivityPage {
 
   /** Fetched transponders take the stored nicknames; a stored entry without one takes the answer's away. */
   private async withStoredNicknames(fetched: Transponder[]): Promise<Transponder[]> {
-    const stored = await this.storageProvider.getTransponderList();
-    for (const transponder of fetched) {
-      for (const entry of stored) {
-        if (entry.id === transponder.id) transponder.nickname = entry.nickname;
-      }
-    }
+    mergeStoredNicknames(fetched, await this.storageProvider.getTransponderList());
     return fetched;
   }
 

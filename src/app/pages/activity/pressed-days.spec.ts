@@ -1,4 +1,5 @@
 import { watchPressedDays } from './pressed-days';
+import { settle } from '../../testing/app.fake';
 
 /** A calendar grid drawn as Ionic draws it: a padding cell, then the days, the active one marked. */
 function calendar(active: number): { root: ShadowRoot; day: (n: number) => HTMLElement; padding: HTMLElement } {
@@ -21,7 +22,6 @@ function calendar(active: number): { root: ShadowRoot; day: (n: number) => HTMLE
   };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('watchPressedDays', () => {
   it('marks the chosen day pressed and the other days not, without aria-selected', () => {
@@ -39,7 +39,7 @@ describe('watchPressedDays', () => {
     day(2).classList.remove('calendar-day-active');
     day(3).classList.add('calendar-day-active');
     day(3).setAttribute('aria-selected', 'true');
-    await settled();
+    await settle(1);
     expect([1, 2, 3].map((n) => day(n).getAttribute('aria-pressed'))).toEqual(['false', 'false', 'true']);
     expect(root.querySelectorAll('[aria-selected]')).toHaveLength(0);
     stop();
@@ -53,7 +53,7 @@ describe('watchPressedDays', () => {
     later.dataset['day'] = '9';
     later.setAttribute('aria-selected', 'true');
     root.append(later);
-    await settled();
+    await settle(1);
     const added = root.querySelector('[data-day="9"]')!;
     expect(added.getAttribute('aria-pressed')).toBe('true');
     expect(added.hasAttribute('aria-selected')).toBe(false);

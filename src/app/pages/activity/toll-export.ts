@@ -1,7 +1,7 @@
-import { readsAsNumber } from '../../app/money';
+import { readsAsNumber } from '../../formatting/money';
 import { TollHistoryItem } from '../../models/toll-history';
 import { SharedFile } from '../../providers/platform';
-import { dayOf, isoDayText } from './toll-days';
+import { dayOf, isoDayText } from '../../formatting/local-date';
 
 /** The columns of the file: header text and the field it holds, in the order of the toll item view. */
 const COLUMNS: readonly (readonly [string, keyof TollHistoryItem & string])[] = [

@@ -1,4 +1,4 @@
-import { TEST_ZONES, useTimeZone } from '../../app/local-date.fake';
+import { TEST_ZONES, useTimeZone } from '../../testing/local-date.fake';
 import { TollHistoryItem } from '../../models/toll-history';
 import { amountCents, centsText, chargeChart, summaryPeriod, tollSummary } from './toll-summary';
 

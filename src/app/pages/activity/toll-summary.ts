@@ -1,6 +1,6 @@
-import { moneyText, readsAsNumber } from '../../app/money';
+import { moneyText, readsAsNumber } from '../../formatting/money';
 import { TollHistoryItem } from '../../models/toll-history';
-import { dayOf, shortDayText, usDayText, weekStart } from './toll-days';
+import { dayOf, shortDayText, usDayText, weekStart } from '../../formatting/local-date';
 
 /** Up to this many days (counting both ends) the chart has one bar per day; longer ranges one per week. */
 export const DAILY_BARS_UP_TO_DAYS = 62;
@@ -30,7 +30,7 @@ export interface SummaryPeriod {
 }
 
 export interface ChargeBar {
-  /** First calendar day of the bar (see toll-days). */
+  /** First calendar day of the bar. */
   day: number;
   /** Charges of the bar, as a positive number of cents. */
   cents: bigint;

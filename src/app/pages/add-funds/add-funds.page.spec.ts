@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
+import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../testing/app.fake';
 import { AppEvents } from '../../app/events';
-import { TabsHost } from '../../app/tabs-host';
+import { TabsHost } from '../../navigation/tabs-host';
 import {
   ADD_FUNDS_ERROR_TEXT, AddFundsPage, DONT_SHOW_AGAIN, FEE_INFO_TEXT, PAYMENT_ERRORS, PaymentFormValues,
   UNCONFIRMED_PAYMENT_TEXT,
 } from './add-funds.page';
+import { SIGN_IN } from '../../testing/spec-helpers';
 
 // Published test numbers and obvious test data, never real card data.
 const VISA = '4111111111111111';
 const AMEX = '378282246310005';
-const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"ios"}';
 const STORED_CARD = {
   cardholderName: 'Test Holder', type: 'MasterCard', number: '5555555555554444', expMonth: 9, expYear: 2027,
   address1: '1 Test St', address2: 'Unit 2', city: 'Testville', state: 'OR', zip: '97001',

@@ -13,10 +13,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppEvents } from '../../app/events';
 import { Feedback } from '../../app/feedback';
-import { glyph } from '../../app/glyphs';
-import { OneAtATime } from '../../app/one-at-a-time';
-import { OVERLAY_PORT } from '../../app/overlays';
-import { TabsHost } from '../../app/tabs-host';
+import { glyph } from '../../formatting/glyphs';
+import { OneAtATime } from '../../concurrency/one-at-a-time';
+import { OVERLAY_PORT } from '../../overlays/overlays';
+import { TabsHost } from '../../navigation/tabs-host';
 import { BaseResponse } from '../../models/base-response';
 import { OneTimePaymentRequest } from '../../models/credit-card';
 import { STATES } from '../../models/states';
@@ -48,8 +48,8 @@ const HOME_TAB = 0;
   styleUrl: './add-funds.page.scss',
 })
 export class AddFundsPage implements OnInit {
-  readonly backendProvider = inject(BackendProvider);
-  readonly storageProvider = inject(StorageProvider);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
   private readonly overlays = inject(OVERLAY_PORT);
   private readonly events = inject(AppEvents);

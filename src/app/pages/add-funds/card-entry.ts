@@ -1,4 +1,4 @@
-import { numberValue } from '../../app/money';
+import { numberValue } from '../../formatting/money';
 import { CreditCard } from '../../models/credit-card';
 import { CreditCardValidator } from '../../models/credit-card-validator';
 

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatform, TEST_SERVICE_URL, TEST_WEB_ADDRESSES, provideFakePlatform, settle } from '../../app/app.fake';
+import { FakePlatform, TEST_SERVICE_URL, TEST_WEB_ADDRESSES, provideFakePlatform, settle } from '../../testing/app.fake';
 import { AUTO_RECHARGE_ERROR_TEXT, AutoRechargePage } from './auto-recharge.page';
+import { screenText, storedSignIn } from '../../testing/spec-helpers';
 
-const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"android"}';
+const SIGN_IN = storedSignIn('android');
 const NBSP = '\u00a0';
 const card = (type: string, number: string) => ({ cardholderName: 'Test Holder', type, number, expMonth: 1, expYear: 2030 });
 
@@ -19,13 +20,7 @@ async function setup(signedIn = true) {
     await fixture.whenStable();
   };
   const content = () => host.querySelector('ion-content')!;
-  /** Texts on screen in document order, one space between separate texts; non-breaking spaces kept. */
-  const text = () => {
-    const walker = document.createTreeWalker(content(), NodeFilter.SHOW_TEXT);
-    const texts: string[] = [];
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node.textContent!.replace(/^[ \n]+|[ \n]+$/g, ''));
-    return texts.filter((t) => t !== '').join(' ');
-  };
+  const text = () => screenText(content(), { keepNonBreaking: true });
   const calls = () => fakes.http.requests.filter((r) => r.url === `${TEST_SERVICE_URL}/GetAutoPaymentInfo.php`);
   return { fakes, page, host, show, content, text, calls };
 }

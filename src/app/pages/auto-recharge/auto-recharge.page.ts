@@ -6,9 +6,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
-import { glyph } from '../../app/glyphs';
-import { OneAtATime } from '../../app/one-at-a-time';
-import { CreditCardView } from '../../components/credit-card/credit-card';
+import { glyph } from '../../formatting/glyphs';
+import { OneAtATime } from '../../concurrency/one-at-a-time';
+import { CreditCardView } from '../../components/credit-card-view/credit-card-view';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { AutoPaymentInfo } from '../../models/auto-payment';
 import { BackendProvider } from '../../providers/backend.provider';
@@ -31,8 +31,8 @@ const CARDS_IN_VIEW = 8;
   styleUrl: './auto-recharge.page.scss',
 })
 export class AutoRechargePage {
-  readonly backendProvider = inject(BackendProvider);
-  readonly storageProvider = inject(StorageProvider);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
 
   /** The settings of the last Success answer that carried them; the screen stays empty until then. */

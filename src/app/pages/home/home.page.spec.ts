@@ -1,51 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
+import { FakePlatform, provideFakePlatform, settle } from '../../testing/app.fake';
 import { AppEvents } from '../../app/events';
-import { TEST_ZONES, useTimeZone } from '../../app/local-date.fake';
+import { TEST_ZONES, useTimeZone } from '../../testing/local-date.fake';
 import { BLOCK_SIZE } from '../../components/toll-list/list-window';
-import { TabsHost } from '../../app/tabs-host';
+import { TabsHost } from '../../navigation/tabs-host';
 import { MainInfoResponse } from '../../models/base-response';
 import { Transponder } from '../../models/transponder';
-import { HttpAnswer } from '../../providers/platform';
 import { BackendProvider } from '../../providers/backend.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { HOME_ERROR_TEXT, HomePage, isLowBalanceAmount } from './home.page';
+import { BackendByPath, BackendReply, SIGN_IN, screenText } from '../../testing/spec-helpers';
 
 type Path = '/MainInfo.php' | '/TollHistory.php';
 /** What the backend does with a call: answer with this JSON, fail, or wait until the test lets it go. */
-type Reply = { json: unknown } | 'fail' | 'hold';
 
-const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"ios"}';
 const TOLL = { postDate: '05/09/2024', transaction: 'SR 520 Bridge', amount: -4.5, tag: '0001234567' };
-
-/** Answers by path, so the two loads of Home may reach the backend in any order. */
-class Backend {
-  readonly replies = new Map<Path, Reply>();
-  private readonly held = new Map<Path, { resolve(answer: HttpAnswer): void; reject(error: Error): void }>();
-
-  constructor(private readonly fakes: FakePlatform) {
-    fakes.http.handler = (request) => {
-      const path = request.url.slice(TEST_SERVICE_URL.length) as Path;
-      const reply = this.replies.get(path) ?? 'fail';
-      if (reply === 'fail') return Promise.reject(new Error('no connection'));
-      if (reply === 'hold') return new Promise((resolve, reject) => this.held.set(path, { resolve, reject }));
-      return { status: 200, body: JSON.stringify(reply.json) };
-    };
-  }
-
-  answer(path: Path, json: unknown): this {
-    this.replies.set(path, { json });
-    return this;
-  }
-
-  release(path: Path, json: unknown): void {
-    this.held.get(path)!.resolve({ status: 200, body: JSON.stringify(json) });
-  }
-
-  calls(path: Path): string[] {
-    return this.fakes.http.requests.filter((r) => r.url === TEST_SERVICE_URL + path).map((r) => r.body);
-  }
-}
 
 function setup(options: { balance?: unknown; signedIn?: boolean; now?: Date } = {}) {
   const fakes = provideFakePlatform(options.now);
@@ -54,17 +23,9 @@ function setup(options: { balance?: unknown; signedIn?: boolean; now?: Date } = 
   if (options.signedIn !== false) fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', SIGN_IN);
   const signInAnswer = { type: 'Success', accountNumber: 7001234, accountBalance: 'balance' in options ? options.balance : 25 };
   TestBed.inject(BackendProvider).mainInfoResponse = new MainInfoResponse().loadJson(signInAnswer);
-  const backend = new Backend(fakes);
+  const backend = new BackendByPath<Path>(fakes);
   const events = TestBed.inject(AppEvents);
   return { fakes, backend, events, selected };
-}
-
-/** The texts on screen in document order, one space between separate texts. */
-function shownText(root: HTMLElement): string {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  const texts: string[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node.textContent!.trim());
-  return texts.filter((t) => t !== '').join(' ').replace(/\s+/g, ' ');
 }
 
 function createPage() {
@@ -75,7 +36,7 @@ async function render() {
   const fixture = TestBed.createComponent(HomePage);
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
-  const text = () => shownText(host);
+  const text = () => screenText(host);
   const redraw = async () => {
     await settle();
     await fixture.whenStable();
@@ -234,7 +195,7 @@ describe('HomePage "refreshMainInfo"', () => {
 
 describe('HomePage failures', () => {
   const ok = { json: { type: 'Success', accountBalance: 30, tollHistoryList: [TOLL] } };
-  it.each<[string, Reply, Reply, string[], boolean, boolean, number]>([
+  it.each<[string, BackendReply, BackendReply, string[], boolean, boolean, number]>([
     ['account refused with a message', { json: { type: 'Error', message: 'Account locked' } }, ok, ['Account locked'], true, false, 1],
     ['account refused without message', { json: { type: 'Error', message: '' } }, ok, [HOME_ERROR_TEXT], true, false, 1],
     ['account call failed', 'fail', ok, [HOME_ERROR_TEXT], true, false, 1],

@@ -7,16 +7,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppEvents } from '../../app/events';
 import { Feedback } from '../../app/feedback';
-import { glyph } from '../../app/glyphs';
-import { daysBefore } from '../../app/local-date';
-import { moneyText, numberValue } from '../../app/money';
-import { OneAtATime } from '../../app/one-at-a-time';
-import { TextPipe } from '../../app/shown-text';
-import { TabsHost } from '../../app/tabs-host';
+import { glyph } from '../../formatting/glyphs';
+import { daysBefore, reformatDate } from '../../formatting/local-date';
+import { moneyText, numberValue } from '../../formatting/money';
+import { OneAtATime } from '../../concurrency/one-at-a-time';
+import { TextPipe } from '../../formatting/shown-text';
+import { TabsHost } from '../../navigation/tabs-host';
 import { TollList } from '../../components/toll-list/toll-list';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { MainInfoResponse, ResponseType } from '../../models/base-response';
-import { reformatDate } from '../../models/date-text';
 import { TollHistoryItem, TollHistoryRequest, TollHistoryResponse } from '../../models/toll-history';
 import { BackendProvider } from '../../providers/backend.provider';
 import { CLOCK } from '../../providers/platform';
@@ -40,8 +39,8 @@ export function isLowBalanceAmount(balance: unknown): boolean {
   styleUrl: './home.page.scss',
 })
 export class HomePage implements OnDestroy {
-  readonly backendProvider = inject(BackendProvider);
-  readonly storageProvider = inject(StorageProvider);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
   private readonly events = inject(AppEvents);
   private readonly clock = inject(CLOCK);

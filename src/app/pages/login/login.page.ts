@@ -6,8 +6,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { CheckBox } from '../../components/fields/check-box';
 import { TextInput } from '../../components/fields/text-input';
-import { NavStack, prefetchPage, setRootPage, whenIdle } from '../../app/page-registry';
-import { RootNav } from '../../app/root-nav';
+import { prefetchPage, setRootPage, whenIdle } from '../../app/page-registry';
+import { NavStack, injectNavStack } from '../../navigation/nav-stack';
+import { RootNav } from '../../navigation/root-nav';
 import { ResponseType } from '../../models/base-response';
 import { LoginRequest } from '../../models/login-request';
 import { BackendProvider } from '../../providers/backend.provider';
@@ -38,12 +39,11 @@ export const BIOMETRIC_UNLOCK_LABELS: Record<BiometryKind, string> = {
   templateUrl: './login.page.html',
 })
 export class LoginPage implements OnInit {
-  readonly authProvider = inject(BackendProvider);
-  readonly storageProvider = inject(StorageProvider);
+  private readonly authProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
   private readonly browser = inject(BROWSER_OPENER);
   private readonly webAddresses = inject(WEB_ADDRESSES);
-  private readonly ionNav = inject(RootNav, { optional: true });
   private readonly biometric = inject(BIOMETRIC_PORT);
 
   readonly username = signal('');
@@ -60,7 +60,7 @@ export class LoginPage implements OnInit {
   });
 
   /** The root navigation stack this screen lives in. */
-  nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
+  nav: () => NavStack | null = injectNavStack(RootNav);
 
   constructor() {
     // Once the form is drawn and the browser has nothing else to do, what signing in needs is fetched while

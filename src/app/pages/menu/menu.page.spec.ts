@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppEvents } from '../../app/events';
-import { FakeNav } from '../../app/app.fake';
-import { TabsHost } from '../../app/tabs-host';
+import { FakeNav, settle } from '../../testing/app.fake';
+import { TabsHost } from '../../navigation/tabs-host';
 import { MenuPage } from './menu.page';
 
 function menu(inTabs: boolean) {
@@ -16,7 +16,6 @@ function menu(inTabs: boolean) {
   return { page, nav, selected, item };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Opening a page loads its chunk first, which on a busy machine takes more than vitest's one second. */
 const OPENED = { timeout: 10_000 };
 
@@ -51,7 +50,7 @@ describe('MenuPage', () => {
   ])('inside the tab bar, %s selects tab %i and stays', async (title, index) => {
     const { page, nav, selected, item } = menu(true);
     page.onClick(item(title));
-    await settle();
+    await settle(1);
     expect(selected).toEqual([index]);
     expect(nav.roots).toEqual([]);
   });
@@ -87,7 +86,7 @@ describe('MenuPage', () => {
     const logouts: string[] = [];
     TestBed.inject(AppEvents).subscribe('logout', () => logouts.push('logout'));
     page.onClick(item('Logout'));
-    await settle();
+    await settle(1);
     expect(logouts).toEqual(['logout']);
     expect(nav.roots).toEqual([]);
     expect(selected).toEqual([]);

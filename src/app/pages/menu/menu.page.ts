@@ -9,9 +9,10 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppEvents } from '../../app/events';
-import { glyph } from '../../app/glyphs';
-import { NavStack, PageName, setRootPage } from '../../app/page-registry';
-import { TabsHost } from '../../app/tabs-host';
+import { glyph } from '../../formatting/glyphs';
+import { PageName, setRootPage } from '../../app/page-registry';
+import { NavStack, injectNavStack } from '../../navigation/nav-stack';
+import { TabsHost } from '../../navigation/tabs-host';
 
 export interface MenuItem {
   title: string;
@@ -45,7 +46,6 @@ export interface MenuItem {
 export class MenuPage {
   private readonly events = inject(AppEvents);
   private readonly tabsHost = inject(TabsHost, { optional: true });
-  private readonly ionNav = inject(IonNav, { optional: true });
   protected readonly glyph = glyph;
 
   readonly menuItems: MenuItem[] = [
@@ -60,7 +60,7 @@ export class MenuPage {
   ];
 
   /** The menu's own navigation stack. Tests give their own. */
-  nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
+  nav: () => NavStack | null = injectNavStack(IonNav);
 
   constructor() {
     const logout = this.menuItems.find((item) => item.type === 'action');

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
-import { provideFakePlatform } from '../../app/app.fake';
+import { provideIonic } from '../../ionic/ionic';
+import { provideFakePlatform } from '../../testing/app.fake';
 import { loadPage } from '../../app/page-registry';
 import { TabsPage } from './tabs.page';
 

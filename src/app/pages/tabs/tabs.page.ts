@@ -4,9 +4,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { glyph } from '../../app/glyphs';
+import { glyph } from '../../formatting/glyphs';
 import { PageName, loadPage } from '../../app/page-registry';
-import { TabsHost } from '../../app/tabs-host';
+import { TabsHost } from '../../navigation/tabs-host';
 import { HomePage } from '../home/home.page';
 
 interface Tab {

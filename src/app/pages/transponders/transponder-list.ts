@@ -1,4 +1,4 @@
-import { shownText } from '../../app/shown-text';
+import { shownText } from '../../formatting/shown-text';
 import { Transponder } from '../../models/transponder';
 
 /** No account holds more; a longer answer is cut, and the screen says so. */
@@ -20,21 +20,4 @@ export function rowText(value: unknown): string {
   const code = text.charCodeAt(end - 1);
   if (code >= 0xd800 && code <= 0xdbff) end--;
   return `${text.slice(0, end)}…`;
-}
-
-/**
- * Listed transponders take the nickname of the last stored one with the same id, also when that one has none;
- * those in `keep` keep the nickname they have. Ids match as whole values, one look-up each, so any length is linear.
- */
-export function mergeStoredNicknames(
-  listed: readonly Transponder[],
-  stored: readonly Transponder[],
-  keep: ReadonlySet<unknown> = new Set(),
-): void {
-  const byId = new Map<unknown, Transponder>();
-  for (const entry of stored) byId.set(entry.id, entry);
-  for (const transponder of listed) {
-    if (keep.has(transponder.id) || !byId.has(transponder.id)) continue;
-    transponder.nickname = byId.get(transponder.id)!.nickname;
-  }
 }

@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
+import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../testing/app.fake';
 import { AppEvents } from '../../app/events';
 import { Transponder } from '../../models/transponder';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { StorageProvider } from '../../providers/storage.provider';
-import { MAX_SHOWN_LENGTH, MAX_SHOWN_TRANSPONDERS, mergeStoredNicknames, rowText } from './transponder-list';
+import { MAX_SHOWN_LENGTH, MAX_SHOWN_TRANSPONDERS, rowText } from './transponder-list';
+import { mergeStoredNicknames } from '../../models/transponder';
 import { TRANSPONDERS_ERROR_TEXT, TRANSPONDER_STEP, TranspondersPage } from './transponders.page';
+import { SIGN_IN, screenText } from '../../testing/spec-helpers';
 
-const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"ios"}';
 const FLEX = { id: '0012345678', description: 'Flex Pass', status: 'Active' };
 const STICKER = { id: '0012349021', description: 'Sticker Pass', status: 'Active', nickname: 'Van' };
 
@@ -20,13 +21,6 @@ function setup(options: { signedIn?: boolean; stored?: unknown[] } = {}) {
   return { fakes, published };
 }
 
-function shownText(root: Element): string {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  const texts: string[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node.textContent!.replace(/\s+/g, ' ').trim());
-  return texts.filter((t) => t !== '').join(' ');
-}
-
 async function render() {
   const fixture = TestBed.createComponent(TranspondersPage);
   await fixture.whenStable();
@@ -35,8 +29,8 @@ async function render() {
     await settle();
     await fixture.whenStable();
   };
-  const content = () => shownText(host.querySelector('ion-content')!);
-  const rows = () => [...host.querySelectorAll('.transponder-row')].map((row) => shownText(row));
+  const content = () => screenText(host.querySelector('ion-content')!);
+  const rows = () => [...host.querySelectorAll('.transponder-row')].map((row) => screenText(row));
   return { fixture, page: fixture.componentInstance, host, redraw, content, rows };
 }
 

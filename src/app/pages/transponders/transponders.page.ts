@@ -3,16 +3,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { drawInSteps } from '../../app/draw-in-steps';
+import { drawInSteps } from '../../lists/draw-in-steps';
 import { AppEvents } from '../../app/events';
 import { Feedback } from '../../app/feedback';
-import { OneAtATime } from '../../app/one-at-a-time';
-import { AlertData, OVERLAY_PORT } from '../../app/overlays';
+import { OneAtATime } from '../../concurrency/one-at-a-time';
+import { AlertData, OVERLAY_PORT } from '../../overlays/overlays';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
-import { Transponder } from '../../models/transponder';
+import { Transponder, mergeStoredNicknames } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
 import { StorageProvider } from '../../providers/storage.provider';
-import { MAX_SHOWN_TRANSPONDERS, hasNickname, mergeStoredNicknames } from './transponder-list';
+import { MAX_SHOWN_TRANSPONDERS, hasNickname } from './transponder-list';
 import { TransponderRow } from './transponder-row';
 
 export const TRANSPONDERS_ERROR_TEXT = 'Error processing your request. Please try again later';
@@ -28,8 +28,8 @@ const CHUNK = 4 * TRANSPONDER_STEP;
   styleUrl: './transponders.page.scss',
 })
 export class TranspondersPage {
-  readonly backendProvider = inject(BackendProvider);
-  readonly storageProvider = inject(StorageProvider);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
   private readonly events = inject(AppEvents);
   private readonly overlays = inject(OVERLAY_PORT);

@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import { shownText } from '../../app/shown-text';
+import { shownText } from '../../formatting/shown-text';
 import { NameValue } from '../../models/name-value';
 import { PlateType, Vehicle, VehicleMake } from '../../models/vehicle';
 import { ValuePickedCallback } from '../vehicle-value-picker/vehicle-value-picker.page';

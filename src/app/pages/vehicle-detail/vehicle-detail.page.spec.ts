@@ -1,22 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeNav, FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
+import { FakeNav, FakePlatform, provideFakePlatform, settle } from '../../testing/app.fake';
 import { WHEN_IDLE } from '../../components/opened-choices/opened-choices';
 import { NameValue } from '../../models/name-value';
 import { STATES } from '../../models/states';
 import { Vehicle } from '../../models/vehicle';
-import { HttpAnswer } from '../../providers/platform';
 import { ValuePickedCallback } from '../vehicle-value-picker/vehicle-value-picker.page';
 import { VehicleDetailPage } from './vehicle-detail.page';
 import {
   CHECK_MESSAGES, PLATE_TYPE_GROUPS, SELECT_MAKE_STRING, SELECT_MODEL_STRING, SELECT_PLATE_TYPE_STRING, VEHICLE_COLORS,
   VEHICLE_DETAIL_ERROR_TEXT, allowedYearsAt,
 } from './vehicle-form';
+import { BackendByPath, BackendReply, SIGN_IN, screenText } from '../../testing/spec-helpers';
 
 type Path =
   | '/AddVehicle.php' | '/EditVehicle.php' | '/DeleteVehicle.php' | '/VehiclePlateType.php' | '/VehicleYearMakeModel.php';
-type Reply = { json: unknown } | 'fail';
 
-const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"ios"}';
 const CREDS = '"username":"ann","password":"pw","operatingSystem":"unknown"';
 
 const TRIBAL_TYPES = [
@@ -41,40 +39,11 @@ const RECEIVED_JSON =
   '{"plate":"CFT1193","state":"WA","vehicleClassId":"1","plateType":"Passenger","plateTypeId":101,"platePatternClassId":1,' +
   '"vehicleMake":"Toyota","vehicleModel":"Prius","vehicleColor":"Maroon","vehicleYear":"2016","jurisdictionId":53}';
 
-/** Answers by path; a path without reply fails, so an unexpected call shows up. */
-class Backend {
-  readonly replies = new Map<Path, Reply>();
-
-  constructor(private readonly fakes: FakePlatform) {
-    fakes.http.handler = (request): HttpAnswer => {
-      const reply = this.replies.get(request.url.slice(TEST_SERVICE_URL.length) as Path) ?? 'fail';
-      if (reply === 'fail') throw new Error('no connection');
-      return { status: 200, body: JSON.stringify(reply.json) };
-    };
-  }
-
-  answer(path: Path, json: unknown): this {
-    this.replies.set(path, { json });
-    return this;
-  }
-
-  calls(path: Path): string[] {
-    return this.fakes.http.requests.filter((r) => r.url === TEST_SERVICE_URL + path).map((r) => r.body);
-  }
-}
-
-function shownText(root: Element): string {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  const texts: string[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node.textContent!.trim());
-  return texts.filter((t) => t !== '').join(' ').replace(/\s+/g, ' ');
-}
-
 async function render(options: { vehicle?: Vehicle; now?: Date; signedIn?: boolean; beforeLoad?: (fakes: FakePlatform) => void } = {}) {
   const fakes = provideFakePlatform(options.now);
   if (options.signedIn !== false) fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', SIGN_IN);
   options.beforeLoad?.(fakes);
-  const backend = new Backend(fakes);
+  const backend = new BackendByPath<Path>(fakes);
   const idle: (() => void)[] = [];
   TestBed.overrideProvider(WHEN_IDLE, { useValue: (work: () => void) => (idle.push(work), () => undefined) });
   const fixture = TestBed.createComponent(VehicleDetailPage);
@@ -94,7 +63,7 @@ async function render(options: { vehicle?: Vehicle; now?: Date; signedIn?: boole
   };
   const controls = page.form.controls;
   const chooserRows = () =>
-    [...host.querySelectorAll('ion-item.chooser')].map((el) => [shownText(el), !(el as HTMLElement & { disabled: boolean }).disabled]);
+    [...host.querySelectorAll('ion-item.chooser')].map((el) => [screenText(el), !(el as HTMLElement & { disabled: boolean }).disabled]);
   const buttons = () =>
     [...host.querySelectorAll('ion-button')].map((el) => [el.textContent!.trim(), !(el as HTMLElement & { disabled: boolean }).disabled]);
   const submit = async () => {
@@ -443,7 +412,7 @@ describe('VehicleDetailPage delete', () => {
 });
 
 describe('VehicleDetailPage failed saves', () => {
-  it.each<[string, Reply, string]>([
+  it.each<[string, BackendReply, string]>([
     ['an Error answer with a message', { json: { type: 'Error', message: 'Plate already registered' } }, 'Plate already registered'],
     ['an Error answer without message', { json: { type: 'Error' } }, VEHICLE_DETAIL_ERROR_TEXT],
     ['a failed call', 'fail', VEHICLE_DETAIL_ERROR_TEXT],
@@ -545,7 +514,7 @@ describe('VehicleDetailPage choosers', () => {
     expect(view.backend.calls('/VehicleYearMakeModel.php')).toEqual([`{${CREDS},"year":2022}`, `{${CREDS},"year":2010}`]);
   });
 
-  it.each<[string, Reply, string]>([
+  it.each<[string, BackendReply, string]>([
     ['an Error answer', { json: { type: 'Error', message: 'No catalogue' } }, 'No catalogue'],
     ['a failed call', 'fail', VEHICLE_DETAIL_ERROR_TEXT],
   ])('after %s the alert shows, no picker opens and the next tap asks again', async (_case, reply, message) => {

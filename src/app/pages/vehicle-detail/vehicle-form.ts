@@ -1,5 +1,5 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { shownText } from '../../app/shown-text';
+import { shownText } from '../../formatting/shown-text';
 import { Vehicle } from '../../models/vehicle';
 
 export const VEHICLE_DETAIL_ERROR_TEXT = 'Error processing your request. Please try again later';

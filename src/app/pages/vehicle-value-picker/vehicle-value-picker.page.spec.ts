@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeNav, provideFakePlatform, settle } from '../../app/app.fake';
+import { FakeNav, provideFakePlatform, settle } from '../../testing/app.fake';
 import { NameValue } from '../../models/name-value';
 import { ValuePickedCallback, VehicleValuePickerPage, startingMark } from './vehicle-value-picker.page';
 

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, OnInit, input, signal, viewChild } from '@angular/core';
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,10 +9,10 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { OneAtATime } from '../../app/one-at-a-time';
-import { NavStack } from '../../app/page-registry';
-import { scaledRowHeight } from '../../app/row-height';
-import { TextPipe } from '../../app/shown-text';
+import { OneAtATime } from '../../concurrency/one-at-a-time';
+import { NavStack, injectNavStack } from '../../navigation/nav-stack';
+import { scaledRowHeight } from '../../lists/row-height';
+import { TextPipe } from '../../formatting/shown-text';
 import { BackButton } from '../../components/back-button/back-button';
 import { NameValue } from '../../models/name-value';
 
@@ -38,7 +38,6 @@ export function startingMark(values: readonly NameValue[] | undefined, selected:
   styleUrl: './vehicle-value-picker.page.scss',
 })
 export class VehicleValuePickerPage implements OnInit {
-  private readonly ionNav = inject(IonNav, { optional: true });
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   readonly title = input<string>('');
@@ -52,7 +51,7 @@ export class VehicleValuePickerPage implements OnInit {
   protected readonly rowHeight = scaledRowHeight(ROW_HEIGHT);
 
   /** The stack this picker was pushed on. Tests give their own. */
-  nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
+  nav: () => NavStack | null = injectNavStack(IonNav);
 
   /** Once a pick is under way further taps wait, so the picker never pops twice. */
   private readonly picks = new OneAtATime();

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeNav, FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
+import { FakeNav, FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../testing/app.fake';
 import { Vehicle } from '../../models/vehicle';
 import { VEHICLES_ERROR_TEXT, VehiclesPage } from './vehicles.page';
+import { SIGN_IN, screenText } from '../../testing/spec-helpers';
 
-const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"ios"}';
 const CAR = {
   plate: 'ABC123', state: 'WA', vehicleClassId: '1', plateType: 'Passenger', plateTypeId: 101, platePatternClassId: 1,
   vehicleMake: 'Subaru', vehicleModel: 'Outback', vehicleColor: 'Green', vehicleYear: 2019, nickname: 'Family car', jurisdictionId: 53,
@@ -13,13 +13,6 @@ function setup(options: { signedIn?: boolean } = {}) {
   const fakes = provideFakePlatform();
   if (options.signedIn !== false) fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', SIGN_IN);
   return fakes;
-}
-
-function shownText(root: Element): string {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  const texts: string[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node.textContent!.trim());
-  return texts.filter((t) => t !== '').join(' ').replace(/\s+/g, ' ');
 }
 
 async function render() {
@@ -32,8 +25,8 @@ async function render() {
     await settle();
     await fixture.whenStable();
   };
-  const content = () => shownText(host.querySelector('ion-content')!);
-  const rows = () => [...host.querySelectorAll('ion-item.vehicle-row')].map((row) => shownText(row));
+  const content = () => screenText(host.querySelector('ion-content')!);
+  const rows = () => [...host.querySelectorAll('ion-item.vehicle-row')].map((row) => screenText(row));
   return { fixture, page: fixture.componentInstance, host, nav, redraw, content, rows };
 }
 

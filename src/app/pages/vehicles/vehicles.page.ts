@@ -10,10 +10,11 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
-import { OneAtATime } from '../../app/one-at-a-time';
-import { NavStack, pushPage } from '../../app/page-registry';
-import { scaledRowHeight } from '../../app/row-height';
-import { TextPipe } from '../../app/shown-text';
+import { OneAtATime } from '../../concurrency/one-at-a-time';
+import { pushPage } from '../../app/page-registry';
+import { NavStack, injectNavStack } from '../../navigation/nav-stack';
+import { scaledRowHeight } from '../../lists/row-height';
+import { TextPipe } from '../../formatting/shown-text';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { LoginRequest } from '../../models/login-request';
 import { Vehicle } from '../../models/vehicle';
@@ -35,10 +36,9 @@ export type VehicleListCallback = (vehicleList: Vehicle[]) => void;
   styleUrl: './vehicles.page.scss',
 })
 export class VehiclesPage {
-  readonly backendProvider = inject(BackendProvider);
-  readonly storageProvider = inject(StorageProvider);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
-  private readonly ionNav = inject(IonNav, { optional: true });
 
   /** Nothing until the first list arrives; an empty list is a list. */
   readonly vehicleList = signal<Vehicle[] | undefined>(undefined);
@@ -48,7 +48,7 @@ export class VehiclesPage {
   readonly callback: VehicleListCallback = (vehicleList) => this.vehicleList.set(vehicleList);
 
   /** The tab's navigation stack. Tests give their own. */
-  nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
+  nav: () => NavStack | null = injectNavStack(IonNav);
 
   /** Pulled down: the list is fetched again, as at the first showing. */
   protected readonly reload = (): Promise<void> => this.refreshVehicleList();

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TollHistoryItem } from '../../models/toll-history';
-import { TollHistoryItemView } from './toll-history-item';
+import { TollHistoryItemView } from './toll-history-item-view';
 
 function item(fields: Record<string, unknown>): TollHistoryItem {
   return new TollHistoryItem().loadJson(fields);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { moneyText } from '../../app/money';
-import { shownText, TextPipe } from '../../app/shown-text';
+import { moneyText } from '../../formatting/money';
+import { shownText, TextPipe } from '../../formatting/shown-text';
 import { TollHistoryItem } from '../../models/toll-history';
 
 /**
@@ -12,9 +12,9 @@ import { TollHistoryItem } from '../../models/toll-history';
 @Component({
   selector: 'toll-history-item',
   imports: [TextPipe],
-  templateUrl: './toll-history-item.html',
+  templateUrl: './toll-history-item-view.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrl: './toll-history-item.scss',
+  styleUrl: './toll-history-item-view.scss',
 })
 export class TollHistoryItemView {
   readonly tollHistoryItem = input.required<TollHistoryItem>();

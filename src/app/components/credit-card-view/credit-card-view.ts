@@ -1,7 +1,7 @@
 import { Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { glyph } from '../../app/glyphs';
-import { shownText } from '../../app/shown-text';
+import { glyph } from '../../formatting/glyphs';
+import { shownText } from '../../formatting/shown-text';
 import { CreditCard } from '../../models/credit-card';
 
 /** More text than any card type or number holds: a longer answer is cut. */
@@ -30,7 +30,7 @@ export function cardNumberText(number: unknown): string {
       <ion-icon [icon]="cardIcon" aria-hidden="true"></ion-icon><span>&nbsp;&nbsp;&ngsp;{{ typeText() }}&nbsp;{{ numberText() }}</span>
     </div>
   `,
-  styleUrl: './credit-card.scss',
+  styleUrl: './credit-card-view.scss',
 })
 export class CreditCardView {
   readonly creditCard = input.required<CreditCard>();

@@ -8,9 +8,10 @@ import {
   APP_INFO, APP_LIFECYCLE, BACKEND_CONFIG, BIOMETRIC_PORT, BROWSER_OPENER, CLOCK, DEVICE_PORT, FILE_SHARER, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE, WEB_ADDRESSES, WebAddresses,
 } from '../providers/platform';
 import { MemoryKeyValueStore, MemoryProtectedStore } from '../providers/stores.fake';
-import { OVERLAY_PORT } from './overlays';
-import { NavStack, PAGE_REGISTRY, PageName, loadPage } from './page-registry';
-import { FakeOverlays } from './overlays.fake';
+import { OVERLAY_PORT } from '../overlays/overlays';
+import { PAGE_REGISTRY, PageName, loadPage } from '../app/page-registry';
+import { NavStack } from '../navigation/nav-stack';
+import { FakeOverlays } from '../overlays/overlays.fake';
 
 export const TEST_SERVICE_URL = 'https://backend.test/velmorawa_handlers/';
 export const TEST_WEB_ADDRESSES: WebAddresses = {

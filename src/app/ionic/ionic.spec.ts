@@ -5,7 +5,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideIonic } from './ionic';
-import { RootNav } from './root-nav';
+import { RootNav } from '../navigation/root-nav';
 
 type NavElement = HTMLElement & { setRoot(component: unknown, params?: Record<string, unknown>): Promise<boolean> };
 

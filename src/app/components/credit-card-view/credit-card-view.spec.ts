@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CreditCard } from '../../models/credit-card';
-import { CreditCardView, cardNumberText } from './credit-card';
+import { CreditCardView, cardNumberText } from './credit-card-view';
 
 @Component({
   imports: [CreditCardView],
