@@ -20,6 +20,7 @@ import { numberValue } from '../../app/money';
 import { OneAtATime } from '../../app/one-at-a-time';
 import { NavStack, pushPage } from '../../app/page-registry';
 import { TextPipe, shownText } from '../../app/shown-text';
+import { pleaseWait } from '../../app/texts';
 import { BackButton } from '../../components/back-button/back-button';
 import { LoginRequest } from '../../models/login-request';
 import { NameValue } from '../../models/name-value';
@@ -35,7 +36,7 @@ import { ValuePickedCallback } from '../vehicle-value-picker/vehicle-value-picke
 import { VehicleListCallback } from '../vehicles/vehicles.page';
 
 import {
-  CHECK_MESSAGES, PLATE_TYPE_GROUPS, SELECT_MAKE_STRING, SELECT_MODEL_STRING, SELECT_PLATE_TYPE_STRING, VEHICLE_COLORS,
+  CHECK_MESSAGES, COLOR_LABELS, FORM_TEXTS, PLATE_TYPE_GROUPS, SELECT_MAKE_STRING, SELECT_MODEL_STRING, SELECT_PLATE_TYPE_STRING, VEHICLE_COLORS,
   VEHICLE_DETAIL_ERROR_TEXT, allowedYearsAt, choiceValue, fieldText, filteredPlate, hasValue, sameYear, typedText, valueOrNone,
 } from './vehicle-form';
 
@@ -108,6 +109,8 @@ export class VehicleDetailPage implements OnInit {
   protected readonly states = STATES;
   protected readonly groups = PLATE_TYPE_GROUPS;
   protected readonly colors = VEHICLE_COLORS;
+  protected readonly colorLabels = COLOR_LABELS;
+  protected readonly texts = FORM_TEXTS;
   protected readonly sameYear = sameYear;
   protected readonly placeholders = [SELECT_PLATE_TYPE_STRING, SELECT_MAKE_STRING, SELECT_MODEL_STRING];
 
@@ -222,7 +225,7 @@ export class VehicleDetailPage implements OnInit {
     this.error.set('');
     const built = this.buildVehicle(values);
     this.act({
-      loading: 'Please wait...',
+      loading: pleaseWait(),
       errorText: VEHICLE_DETAIL_ERROR_TEXT,
       credentials: this.credentialsRead(),
       send: (credentials) => {
@@ -244,11 +247,11 @@ export class VehicleDetailPage implements OnInit {
     const { plate, state } = this.vehicle;
     return this.dialogs.run(() =>
       this.feedback.alert({
-        title: 'Warning',
-        message: `Are you sure you want to remove this vehicle: ${shownText(plate)} (${shownText(state)}) from your account?`,
+        title: $localize`Warning`,
+        message: $localize`Are you sure you want to remove this vehicle: ${shownText(plate)}:plate: (${shownText(state)}:state:) from your account?`,
         buttons: [
-          { text: 'No', role: 'cancel' },
-          { text: 'Yes', handler: () => this.sendDelete() },
+          { text: $localize`No`, role: 'cancel' },
+          { text: $localize`Yes`, handler: () => this.sendDelete() },
         ],
       }),
     );
@@ -261,7 +264,7 @@ export class VehicleDetailPage implements OnInit {
     return this.oneAtATime(async () => {
       if (this.plateTypeList() === undefined) {
         await this.feedback.call({
-          loading: 'Retrieving license plate types...',
+          loading: $localize`Retrieving license plate types...`,
           errorText: VEHICLE_DETAIL_ERROR_TEXT,
           credentials: this.credentialsRead(),
           send: (credentials) => {
@@ -274,23 +277,23 @@ export class VehicleDetailPage implements OnInit {
         });
       }
       if (this.plateTypeList() === undefined) return;
-      await this.openPicker('Select Vehicle Plate', this.plateTypeList2NVList(), this.plateTypeValue(), this.plateSelected);
+      await this.openPicker($localize`Select Vehicle Plate`, this.plateTypeList2NVList(), this.plateTypeValue(), this.plateSelected);
     });
   }
 
   pickVehicleMake(): Promise<void> {
     if (!this.enableVehicleMake()) return Promise.resolve();
     return this.oneAtATime(async () => {
-      if (!(await this.makesAndModels('Retrieving vehicle makes...'))) return;
-      await this.openPicker('Select Vehicle Make', this.getVehicleMakesNVList(), this.vehicleMake(), this.vehicleMakeSelected);
+      if (!(await this.makesAndModels($localize`Retrieving vehicle makes...`))) return;
+      await this.openPicker($localize`Select Vehicle Make`, this.getVehicleMakesNVList(), this.vehicleMake(), this.vehicleMakeSelected);
     });
   }
 
   pickVehicleModel(): Promise<void> {
     if (!this.enableVehicleModel()) return Promise.resolve();
     return this.oneAtATime(async () => {
-      if (!(await this.makesAndModels('Retrieving vehicle models...'))) return;
-      await this.openPicker('Select Vehicle Model', this.getVehicleModelsNVList(), this.vehicleModel(), this.vehicleModelSelected);
+      if (!(await this.makesAndModels($localize`Retrieving vehicle models...`))) return;
+      await this.openPicker($localize`Select Vehicle Model`, this.getVehicleModelsNVList(), this.vehicleModel(), this.vehicleModelSelected);
     });
   }
 
@@ -428,7 +431,7 @@ export class VehicleDetailPage implements OnInit {
   private sendDelete(): void {
     if (this.actions.busy || this.isClosing) return;
     this.act({
-      loading: 'Please wait...',
+      loading: pleaseWait(),
       errorText: VEHICLE_DETAIL_ERROR_TEXT,
       credentials: this.credentialsRead(),
       send: (credentials) => {

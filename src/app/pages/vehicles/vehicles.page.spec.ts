@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeNav, FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../app/app.fake';
 import { Vehicle } from '../../models/vehicle';
-import { VEHICLES_ERROR_TEXT, VehiclesPage } from './vehicles.page';
+import { VehiclesPage } from './vehicles.page';
+import { requestFailed } from '../../app/texts';
 
 const SIGN_IN = '{"username":"ann","password":"pw","operatingSystem":"ios"}';
 const CAR = {
@@ -118,8 +119,8 @@ describe('VehiclesPage loading', () => {
 
 describe('VehiclesPage failures', () => {
   it.each([
-    ['a failed call', () => undefined, VEHICLES_ERROR_TEXT],
-    ['an Error answer without message', { type: 'Error', message: '' }, VEHICLES_ERROR_TEXT],
+    ['a failed call', () => undefined, requestFailed()],
+    ['an Error answer without message', { type: 'Error', message: '' }, requestFailed()],
     ['an Error answer with a message', { type: 'Error', message: 'Account locked' }, 'Account locked'],
   ])('%s shows the alert, leaves the screen blank, and the next showing loads again', async (_case, answer, message) => {
     const fakes = setup();
@@ -141,7 +142,7 @@ describe('VehiclesPage failures', () => {
     const view = await render();
     await showAgain(view);
     expect(fakes.http.requests).toEqual([]);
-    expect(fakes.overlays.lastAlert?.message).toBe(VEHICLES_ERROR_TEXT);
+    expect(fakes.overlays.lastAlert?.message).toBe(requestFailed());
     expect(fakes.overlays.openLoadings).toEqual([]);
   });
 });
