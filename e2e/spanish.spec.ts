@@ -252,9 +252,9 @@ test.describe('a phone set to Spanish', () => {
     await choose('Grupo de tipo de placa', 'Grupo de tipo de placa', 'Tribal');
     await chooser('Tipo de placa').click();
     await expect(picker.locator('ion-back-button')).toHaveAttribute('text', 'Atrás');
-    await expect(picker.locator('ion-title')).toHaveText('Seleccione la placa del vehículo');
+    await expect(picker.locator('ion-title')).toHaveText('Elija la placa');
     await expectSpanishScreen(page);
-    await pick('Seleccione la placa del vehículo', 'Salt Creek Tribes');
+    await pick('Elija la placa', 'Salt Creek Tribes');
     await choose('Año', 'Año', '2020');
 
     // Sent without a make: the check names what is missing, and nothing goes out.
@@ -264,9 +264,9 @@ test.describe('a phone set to Spanish', () => {
     await expectSpanishScreen(page);
 
     await chooser('Marca').click();
-    await pick('Seleccione la marca del vehículo', 'Subaru');
+    await pick('Elija la marca', 'Subaru');
     await chooser('Modelo').click();
-    await pick('Seleccione el modelo del vehículo', 'Outback');
+    await pick('Elija el modelo', 'Outback');
     await form.locator('ion-select[label="Color"]').click();
     await expect(page.locator('ion-alert').getByRole('radio')).toHaveText([
       'Beige', 'Negro', 'Azul', 'Marrón', 'Gris', 'Verde', 'Dorado', 'Rojo', 'Plateado', 'Blanco', 'Amarillo',

@@ -277,7 +277,7 @@ export class VehicleDetailPage implements OnInit {
         });
       }
       if (this.plateTypeList() === undefined) return;
-      await this.openPicker($localize`Select Vehicle Plate`, this.plateTypeList2NVList(), this.plateTypeValue(), this.plateSelected);
+      await this.openPicker(FORM_TEXTS.plateTitle, this.plateTypeList2NVList(), this.plateTypeValue(), this.plateSelected);
     });
   }
 
@@ -285,7 +285,7 @@ export class VehicleDetailPage implements OnInit {
     if (!this.enableVehicleMake()) return Promise.resolve();
     return this.oneAtATime(async () => {
       if (!(await this.makesAndModels($localize`Retrieving vehicle makes...`))) return;
-      await this.openPicker($localize`Select Vehicle Make`, this.getVehicleMakesNVList(), this.vehicleMake(), this.vehicleMakeSelected);
+      await this.openPicker(FORM_TEXTS.makeTitle, this.getVehicleMakesNVList(), this.vehicleMake(), this.vehicleMakeSelected);
     });
   }
 
@@ -293,7 +293,7 @@ export class VehicleDetailPage implements OnInit {
     if (!this.enableVehicleModel()) return Promise.resolve();
     return this.oneAtATime(async () => {
       if (!(await this.makesAndModels($localize`Retrieving vehicle models...`))) return;
-      await this.openPicker($localize`Select Vehicle Model`, this.getVehicleModelsNVList(), this.vehicleModel(), this.vehicleModelSelected);
+      await this.openPicker(FORM_TEXTS.modelTitle, this.getVehicleModelsNVList(), this.vehicleModel(), this.vehicleModelSelected);
     });
   }
 

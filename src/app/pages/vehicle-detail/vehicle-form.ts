@@ -24,6 +24,9 @@ export const FORM_TEXTS = {
   selectState: $localize`Select State`,
   selectYear: $localize`Select Year`,
   selectColor: $localize`Select Color`,
+  plateTitle: $localize`:chooser title|The title of the list to choose from:Select Vehicle Plate`,
+  makeTitle: $localize`:chooser title|The title of the list to choose from:Select Vehicle Make`,
+  modelTitle: $localize`:chooser title|The title of the list to choose from:Select Vehicle Model`,
   ok: $localize`OK`,
   cancel: $localize`Cancel`,
 } as const;
