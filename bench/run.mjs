@@ -45,7 +45,7 @@ const CPU_THROTTLING = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const READY = { buttonText: 'Login', inputLabel: 'Username', timeoutMs: 30000 };
 // The same app on a phone set to Spanish: its login screen in Spanish, its translations fetched first.
-const SPANISH = { locale: 'es-US', ready: { ...READY, buttonText: 'Login', inputLabel: 'Username' } };
+const SPANISH = { locale: 'es-US', ready: { ...READY, buttonText: 'Iniciar sesión', inputLabel: 'Usuario' } };
 
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const REPO = dirname(BENCH);

@@ -175,9 +175,22 @@ async function watchCsp(page: Page): Promise<string[]> {
 }
 
 /** Signs in through the login screen. */
-export async function signIn(page: Page, options: { save?: boolean; username?: string; password?: string } = {}): Promise<void> {
-  await page.getByLabel('Username').fill(options.username ?? DEMO_USERNAME);
-  await page.getByLabel('Password').fill(options.password ?? DEMO_PASSWORD);
-  if (options.save === false) await page.getByText('Save Login Information?').click();
-  await page.getByRole('button', { name: 'Login' }).click();
+/** The sign-in screen's texts, in each language the app speaks. */
+export const SIGN_IN_TEXTS = {
+  en: { username: 'Username', password: 'Password', save: 'Save Login Information?', login: 'Login' },
+  es: { username: 'Usuario', password: 'Contraseña', save: '¿Guardar datos de inicio de sesión?', login: 'Iniciar sesión' },
+} as const;
+
+export async function signIn(
+  page: Page,
+  options: { save?: boolean; username?: string; password?: string; language?: keyof typeof SIGN_IN_TEXTS } = {},
+): Promise<void> {
+  // The page says its language once the app has started, which is before the form is drawn.
+  await page.locator('page-login ion-input').first().waitFor();
+  const language = options.language ?? ((await page.locator('html').getAttribute('lang')) === 'es' ? 'es' : 'en');
+  const texts = SIGN_IN_TEXTS[language];
+  await page.getByLabel(texts.username, { exact: true }).fill(options.username ?? DEMO_USERNAME);
+  await page.getByLabel(texts.password, { exact: true }).fill(options.password ?? DEMO_PASSWORD);
+  if (options.save === false) await page.getByText(texts.save).click();
+  await page.getByRole('button', { name: texts.login, exact: true }).click();
 }

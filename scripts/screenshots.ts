@@ -1,8 +1,8 @@
 // Screenshots of the screens and their overlays against the demo backend, in light and dark:
-// `npx tsx scripts/screenshots.ts [outDir] [--main] [--text=200] [--window=1024x768]` writes outDir/light/*.png
-// and outDir/dark/*.png; `--main` takes only the main screens (the README's set, in docs/screenshots);
-// `--text` sets the text size in percent, as a phone's larger-text setting does; `--window` the window size
-// (default a phone's, 390x844).
+// `npx tsx scripts/screenshots.ts [outDir] [--main] [--text=200] [--window=1024x768] [--locale=es-US]` writes
+// outDir/light/*.png and outDir/dark/*.png; `--main` takes only the main screens (the README's set, in
+// docs/screenshots); `--text` sets the text size in percent, as a phone's larger-text setting does; `--window` the
+// window size (default a phone's, 390x844); `--locale` the browser's language (default en-US; es-* gives Spanish).
 import { Browser, chromium, Page } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -15,6 +15,30 @@ const out = path.resolve(args.find((arg) => !arg.startsWith('--')) ?? 'test-resu
 const option = (name: string) => args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const textPercent = Number(option('text') ?? 100);
 const [width, height] = (option('window') ?? '390x844').split('x').map(Number);
+const locale = option('locale') ?? 'en-US';
+/** What the script taps and reads, in the language the app speaks. */
+const TEXTS = {
+  en: {
+    login: 'Login', username: 'Username', password: 'Password', home: 'Home', activity: 'Activity', show: 'Show',
+    filter: 'Filter by transponder', cancel: 'Cancel', from: /^From /, summary: 'Summary', close: 'Close',
+    tabs: [['Vehicles', 'vehicles'], ['Add Funds', 'add-funds'], ['More', 'more']], vehicles: 'Vehicles', color: 'Color',
+    deleteVehicle: 'Delete Vehicle', no: 'No', addVehicle: 'Add Vehicle', more: 'More',
+    menu: [['Auto Replenishment', 'auto-replenishment'], ['Transponders', 'transponders'], ['About', 'about']],
+    nickname: 'Nickname', save: 'Save', addFunds: 'Add Funds', cardType: 'Card Type', fee: /processing fee/, ok: 'OK',
+    fields: ['Card Number', 'Expiry Date', 'CVV2', 'Cardholder Name', 'Address 1', 'City', 'ZIP', 'E-mail'],
+  },
+  es: {
+    login: 'Iniciar sesión', username: 'Usuario', password: 'Contraseña', home: 'Inicio', activity: 'Actividad', show: 'Mostrar',
+    filter: 'Filtrar por transpondedor', cancel: 'Cancelar', from: /^Desde /, summary: 'Resumen', close: 'Cerrar',
+    tabs: [['Vehículos', 'vehicles'], ['Agregar fondos', 'add-funds'], ['Más', 'more']], vehicles: 'Vehículos', color: 'Color',
+    deleteVehicle: 'Eliminar vehículo', no: 'No', addVehicle: 'Agregar vehículo', more: 'Más',
+    menu: [['Recarga automática', 'auto-replenishment'], ['Transpondedores', 'transponders'], ['Acerca de', 'about']],
+    nickname: 'Apodo', save: 'Guardar', addFunds: 'Agregar fondos', cardType: 'Tipo de tarjeta', fee: /cargo por procesamiento/,
+    ok: 'Aceptar',
+    fields: ['Número de tarjeta', 'Fecha de vencimiento', 'CVV2', 'Nombre del titular', 'Dirección 1', 'Ciudad', 'Código postal', 'Correo electrónico'],
+  },
+} as const;
+const T = TEXTS[/^es(-|$)/i.test(locale) ? 'es' : 'en'];
 /** The README's screens. */
 const MAIN = new Set(['login', 'home', 'activity-list', 'vehicles', 'add-funds', 'more']);
 
@@ -33,7 +57,7 @@ console.log(`screenshots in ${out}`);
 async function shootAll(browser: Browser, scheme: 'light' | 'dark'): Promise<void> {
   const dir = path.join(out, scheme);
   await mkdir(dir, { recursive: true });
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, colorScheme: scheme });
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, colorScheme: scheme, locale });
   if (textPercent !== 100) {
     // Ionic sizes its text in rem, so a larger root font size is what a phone's text-size setting gives.
     await context.addInitScript((percent) => {
@@ -54,32 +78,37 @@ async function shootAll(browser: Browser, scheme: 'light' | 'dark'): Promise<voi
   await fetch(new URL('/__demo/reset', server.url), { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } });
   try {
     await page.goto(server.url);
-    await page.getByRole('button', { name: 'Login' }).waitFor();
+    await page.getByRole('button', { name: T.login, exact: true }).waitFor();
     await shot('login');
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: T.login, exact: true }).click();
     await shot('login-error');
-    await page.getByLabel('Username').fill(server.username);
-    await page.getByLabel('Password').fill(server.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.getByLabel(T.username).fill(server.username);
+    await page.getByLabel(T.password).fill(server.password);
+    await page.getByRole('button', { name: T.login, exact: true }).click();
+    await page.getByRole('tab', { name: T.home }).waitFor();
     await page.locator('page-home toll-history-item').first().waitFor();
     await shot('home');
-    await page.getByRole('tab', { name: 'Activity' }).click();
-    await page.getByRole('button', { name: 'Show' }).click();
+    await page.getByRole('tab', { name: T.activity }).click();
+    await page.getByRole('button', { name: T.show }).click();
     await page.locator('page-activity toll-history-item').first().waitFor();
     await shot('activity-list');
-    await page.getByText('Filter by transponder').click();
+    await page.getByText(T.filter).click();
     await page.locator('ion-alert').waitFor();
     await shot('activity-filter');
-    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
-    await page.getByRole('button', { name: /^From / }).click();
+    await page.locator('ion-alert').getByRole('button', { name: T.cancel }).click();
+    await page.getByRole('button', { name: T.from }).click();
     await shot('activity-picker');
-    await page.locator('ion-datetime').getByRole('button', { name: 'Cancel' }).click();
-    for (const tab of ['Vehicles', 'Add Funds', 'More']) {
+    await page.locator('ion-datetime').getByRole('button', { name: T.cancel }).click();
+    await page.locator('page-activity ion-header').getByRole('button', { name: T.summary }).click();
+    await page.locator('ion-modal.summary spending-summary').waitFor();
+    await shot('activity-summary');
+    await page.locator('ion-modal.summary').getByRole('button', { name: T.close }).click();
+    await page.locator('ion-modal.summary spending-summary').waitFor({ state: 'detached' });
+    for (const [tab, name] of T.tabs) {
       await page.getByRole('tab', { name: tab }).click();
-      await shot(tab.toLowerCase().replace(' ', '-'));
+      await shot(name);
     }
-    await page.getByRole('tab', { name: 'Vehicles' }).click();
+    await page.getByRole('tab', { name: T.vehicles }).click();
     await page.locator('page-vehicles ion-item.vehicle-row').first().click();
     await page.locator('page-vehicle-detail').waitFor();
     await shot('vehicle-detail');
@@ -88,60 +117,57 @@ async function shootAll(browser: Browser, scheme: 'light' | 'dark'): Promise<voi
     await shot('value-picker');
     await page.locator('page-vehicle-value-picker ion-back-button').click();
     await page.locator('page-vehicle-value-picker').waitFor({ state: 'detached' });
-    await page.locator('page-vehicle-detail ion-select[label="Color"]').click();
+    await page.locator(`page-vehicle-detail ion-select[label="${T.color}"]`).click();
     await page.locator('ion-alert').waitFor();
     await shot('vehicle-color');
-    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: T.cancel }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     await shot('vehicle-detail-after-select');
-    await page.getByRole('button', { name: 'Delete Vehicle' }).click();
+    await page.getByRole('button', { name: T.deleteVehicle }).click();
     await page.locator('ion-alert').waitFor();
     await shot('vehicle-delete');
-    await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: T.no }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     await page.locator('page-vehicle-detail ion-back-button').click();
     await page.locator('page-vehicle-detail').waitFor({ state: 'detached' });
-    await page.locator('page-vehicles').getByRole('button', { name: 'Add Vehicle' }).click();
+    await page.locator('page-vehicles').getByRole('button', { name: T.addVehicle }).click();
     await page.locator('page-vehicle-detail').waitFor();
     await shot('vehicle-add');
     await page.locator('page-vehicle-detail ion-back-button').click();
     await page.locator('page-vehicle-detail').waitFor({ state: 'detached' });
-    for (const item of ['Auto Replenishment', 'Transponders', 'About']) {
-      await page.getByRole('tab', { name: 'More' }).click();
+    for (const [item, name] of T.menu) {
+      await page.getByRole('tab', { name: T.more }).click();
       await page.locator('page-menu ion-item', { hasText: item }).click();
-      await shot(item.toLowerCase().replace(' ', '-'));
-      if (item === 'Transponders') {
+      await shot(name);
+      if (name === 'transponders') {
         await page.locator('page-transponders .transponder-row').first().click();
-        await page.locator('ion-alert').getByPlaceholder('Nickname').fill('A very long nickname for the family car 🚗');
+        await page.locator('ion-alert').getByPlaceholder(T.nickname).fill('A very long nickname for the family car 🚗');
         await shot('transponders-nickname');
-        await page.locator('ion-alert').getByRole('button', { name: 'Save' }).click();
+        await page.locator('ion-alert').getByRole('button', { name: T.save }).click();
         await page.locator('ion-alert').waitFor({ state: 'detached' });
         await shot('transponders-saved');
       }
     }
     // A payment stores the card; after a relaunch the form shows it masked. No picture is taken while
     // the typed number is on screen.
-    await page.getByRole('tab', { name: 'Add Funds' }).click();
+    await page.getByRole('tab', { name: T.addFunds }).click();
     const form = page.locator('page-add-funds');
-    await form.locator('ion-select[label="Card Type"]').click();
+    await form.locator(`ion-select[label="${T.cardType}"]`).click();
     await page.locator('ion-action-sheet').waitFor();
     await shot('add-funds-card-type');
     await page.locator('ion-action-sheet button', { hasText: 'Visa' }).click();
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-    await form.getByRole('button', { name: /processing fee/ }).click();
+    await form.getByRole('button', { name: T.fee }).click();
     await page.locator('ion-alert').waitFor();
     await shot('add-funds-fee');
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: T.ok }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
-    const fields: [string, string][] = [
-      ['Card Number', '4111111111111111'], ['Expiry Date', '1230'], ['CVV2', '123'], ['Cardholder Name', 'Jordan Avery'],
-      ['Address 1', '1420 Larkspur Lane'], ['City', 'Millbrook'], ['ZIP', '98052'], ['E-mail', 'jordan@example.com'],
-    ];
-    for (const [label, value] of fields) await form.getByLabel(label).pressSequentially(value);
-    await form.getByRole('button', { name: 'Add Funds' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    const values = ['4111111111111111', '1230', '123', 'Jordan Avery', '1420 Larkspur Lane', 'Millbrook', '98052', 'jordan@example.com'];
+    for (const [i, label] of T.fields.entries()) await form.getByLabel(label, { exact: true }).pressSequentially(values[i]);
+    await form.getByRole('button', { name: T.addFunds }).click();
+    await page.locator('ion-alert').getByRole('button', { name: T.cancel }).click();
     await page.reload();
-    await page.getByRole('tab', { name: 'Add Funds' }).click();
+    await page.getByRole('tab', { name: T.addFunds }).click();
     await page.waitForFunction(() =>
       document.querySelector<HTMLInputElement>('page-add-funds [formcontrolname="cardNumber"] input')?.value.startsWith('*'),
     );

@@ -1,14 +1,17 @@
 // Compares the messages the app's code and templates hold (as `ng extract-i18n --format json` writes
 // them) with a translation file of the same format.
 //
-//   node scripts/translations.mjs   extracts into a temporary folder and lists what the Spanish file lacks
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+//   node scripts/translations.mjs           extracts into a temporary folder and lists what the Spanish file lacks
+//   node scripts/translations.mjs --write   also writes the English messages for the end-to-end tests
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { npx, runQuietly } from './run.mjs';
 
 export const SPANISH = 'src/locale/messages.es.json';
+/** The English messages (id → text), from which the Spanish tests learn what no Spanish screen may show. */
+export const ENGLISH = 'e2e/english-messages.json';
 
 const PLACEHOLDER = /\{\$[^}]*\}/g;
 const placeholders = (text) => (typeof text === 'string' ? (text.match(PLACEHOLDER) ?? []).sort().join(' ') : '');
@@ -53,7 +56,10 @@ export function readTranslations(file) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const problems = translationProblems(await extractMessages(), readTranslations(SPANISH));
+  const source = await extractMessages();
+  if (process.argv.includes('--write')) writeFileSync(ENGLISH, `${JSON.stringify({ locale: 'en-US', translations: source }, null, 2)}\n`);
+  const problems = translationProblems(source, readTranslations(SPANISH));
+  if (JSON.stringify(readTranslations(ENGLISH)) !== JSON.stringify(source)) problems.push(`${ENGLISH} is not the app's messages: run with --write`);
   for (const line of problems) console.log(line);
   console.log(problems.length === 0 ? `${SPANISH}: every message translated` : `${SPANISH}: ${problems.length} to fix`);
   process.exit(problems.length === 0 ? 0 : 1);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { SPANISH, extractMessages, readTranslations, translationProblems } from './translations.mjs';
+import { ENGLISH, SPANISH, extractMessages, readTranslations, translationProblems } from './translations.mjs';
 
 describe('translation file against the messages', () => {
   it('names each message without a translation and each translation without a message', () => {
@@ -15,7 +15,9 @@ describe('translation file against the messages', () => {
     assert.deepEqual(translationProblems(source, { 1: 'Acerca de', 2: 'versión {$INTERPOLATION}', 3: 'Más', 4: 'Inicio' }), []);
   });
 
-  it('the Spanish file translates exactly the messages of the app', async () => {
-    assert.deepEqual(translationProblems(await extractMessages(), readTranslations(SPANISH)), []);
+  it('the Spanish file translates exactly the messages of the app; the English list is theirs', async () => {
+    const source = await extractMessages();
+    assert.deepEqual(translationProblems(source, readTranslations(SPANISH)), []);
+    assert.deepEqual(readTranslations(ENGLISH), source, `${ENGLISH} is stale: node scripts/translations.mjs --write`);
   });
 });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform, provideFakePlatform, settle } from '../../testing/app.fake';
-import { ActivityPage, EXPORT_ERROR_TEXT } from './activity.page';
+import { ActivityPage, exportErrorText } from './activity.page';
 import { SpendingSummary } from './spending-summary';
 import { SIGN_IN } from '../../testing/spec-helpers';
 
@@ -222,7 +222,7 @@ describe('ActivityPage export', () => {
     await show();
     fakes.fileSharer.failWith = new Error('disk full');
     await page.exportActivity();
-    expect(fakes.overlays.alerts).toEqual([{ title: '', message: EXPORT_ERROR_TEXT, buttons: [{ text: 'OK', role: 'cancel' }] }]);
+    expect(fakes.overlays.alerts).toEqual([{ title: '', message: exportErrorText(), buttons: [{ text: 'OK', role: 'cancel' }] }]);
     expect(page.activityList()).toHaveLength(5);
   });
 });

@@ -5,8 +5,9 @@ import { AlertOptions } from '../../overlays/overlays';
 import { TollHistoryItem } from '../../models/toll-history';
 import { Transponder } from '../../models/transponder';
 import { StorageProvider } from '../../providers/storage.provider';
-import { ACTIVITY_ERROR_TEXT, ActivityPage, RANGE_ERRORS, dateFieldValue } from './activity.page';
+import { ActivityPage, RANGE_ERRORS, dateFieldValue } from './activity.page';
 import { SIGN_IN, screenText } from '../../testing/spec-helpers';
+import { requestFailedSentence } from '../../app/texts';
 
 const SENT_SIGN_IN = '"username":"ann","password":"pw","operatingSystem":"unknown"';
 const NBSP6 = '\u00a0'.repeat(6);
@@ -183,11 +184,11 @@ describe('ActivityPage retrieval', () => {
   });
 
   it.each<[string, (fakes: FakePlatform) => void, string]>([
-    ['no saved sign-in', (f) => f.protectedStore.raw.clear(), ACTIVITY_ERROR_TEXT],
-    ['a failed call', (f) => f.http.fail(), ACTIVITY_ERROR_TEXT],
-    ['a server error', (f) => f.http.reply(500, '{}'), ACTIVITY_ERROR_TEXT],
+    ['no saved sign-in', (f) => f.protectedStore.raw.clear(), requestFailedSentence()],
+    ['a failed call', (f) => f.http.fail(), requestFailedSentence()],
+    ['a server error', (f) => f.http.reply(500, '{}'), requestFailedSentence()],
     ['an Error answer with a message', (f) => f.http.replyJson({ type: 'Error', message: 'Range unavailable' }), 'Range unavailable'],
-    ['an Error answer without message', (f) => f.http.replyJson({ type: 'Error' }), ACTIVITY_ERROR_TEXT],
+    ['an Error answer without message', (f) => f.http.replyJson({ type: 'Error' }), requestFailedSentence()],
   ])('%s: alert, overlay closed, last list and filter kept', async (_case, arrange, message) => {
     const fakes = setup();
     fakes.http.replyJson({ type: 'Success', tollHistoryList: [toll('0001')] });
@@ -376,8 +377,8 @@ describe('ActivityPage filter', () => {
   });
 
   it.each<[string, (fakes: FakePlatform) => void, string]>([
-    ['no saved sign-in', (f) => f.protectedStore.raw.clear(), ACTIVITY_ERROR_TEXT],
-    ['a failed call', (f) => f.http.fail(), ACTIVITY_ERROR_TEXT],
+    ['no saved sign-in', (f) => f.protectedStore.raw.clear(), requestFailedSentence()],
+    ['a failed call', (f) => f.http.fail(), requestFailedSentence()],
     ['an Error answer', (f) => f.http.replyJson({ type: 'Error', message: 'No transponders' }), 'No transponders'],
   ])('%s: error alert instead of the dialog', async (_case, arrange, message) => {
     const fakes = setup();

@@ -14,6 +14,8 @@ import { compareLocalDates, daysBefore, getFromLocalTimeDate, getLocalTimeDate, 
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { AlertData } from '../../overlays/overlays';
 import { shownText } from '../../formatting/shown-text';
+import { appLocale } from '../../language/language';
+import { cancelText, pleaseWait, requestFailedSentence } from '../../app/texts';
 import { TollList } from '../../components/toll-list/toll-list';
 import { TollHistoryItem, TollHistoryRequest } from '../../models/toll-history';
 import { Transponder, mergeStoredNicknames } from '../../models/transponder';
@@ -25,16 +27,18 @@ import { SpendingSummary } from './spending-summary';
 import { tollExportFile } from './toll-export';
 import { MAY_BE_CUT_FROM } from './toll-summary';
 
-export const ACTIVITY_ERROR_TEXT = 'Error processing your request. Please try again later.';
-export const EXPORT_ERROR_TEXT = 'The tolls could not be exported. Please try again.';
+export function exportErrorText(): string {
+  return $localize`The tolls could not be exported. Please try again.`;
+}
 
+/** The range's check messages, looked up when shown. */
 export const RANGE_ERRORS = {
-  invalidFrom: 'Invalid "From" date',
-  invalidTo: 'Invalid "To" date',
-  fromAfterTo: '"From" date cannot be after the "To" date',
-  toInFuture: '"To" date cannot be set in the future',
-  tooLong: 'You can view account activity for a maximum of 12 months',
-} as const;
+  get invalidFrom() { return $localize`Invalid "From" date`; },
+  get invalidTo() { return $localize`Invalid "To" date`; },
+  get fromAfterTo() { return $localize`"From" date cannot be after the "To" date`; },
+  get toInFuture() { return $localize`"To" date cannot be set in the future`; },
+  get tooLong() { return $localize`You can view account activity for a maximum of 12 months`; },
+};
 
 /** The longest range reaches back 364 calendar days from its last day (365 days counting both ends). */
 const LONGEST_RANGE_DAYS = 364;
@@ -98,11 +102,15 @@ export class ActivityPage {
   protected readonly canShow = computed(() => this.form.fromDate() !== '' && this.form.toDate() !== '');
   protected readonly filterText = computed(() => {
     const transponder = this.filterTransponder();
-    if (!transponder) return 'Filter by transponder';
-    return `Filter by transponder: ${transponderName(transponder)}`;
+    if (!transponder) return $localize`Filter by transponder`;
+    return $localize`Filter by transponder: ${transponderName(transponder)}:transponder:`;
   });
   protected readonly showsNotice = computed(() => (this.activityList()?.length ?? 0) >= MAY_BE_CUT_FROM);
   protected readonly plusIcon = glyph('mervik-plus');
+  /** The date picker writes its month and day names as the app's language does. */
+  protected readonly locale = appLocale();
+  protected readonly fromLabel = $localize`From`;
+  protected readonly toLabel = $localize`To`;
   /** Export and the spending summary, once tolls are shown. */
   protected readonly shownTolls = computed(() => {
     const list = this.activityList();
@@ -153,8 +161,8 @@ export class ActivityPage {
   retrieveActivity(fromDate: string, toDate: string): Promise<void> {
     const retrieval = ++this.retrievals;
     return this.feedback.call({
-      loading: 'Retrieving history...',
-      errorText: ACTIVITY_ERROR_TEXT,
+      loading: $localize`Retrieving history...`,
+      errorText: requestFailedSentence(),
       send: (credentials) => {
         const request = new TollHistoryRequest(credentials.username, credentials.password);
         request.fromDate = fromDate;
@@ -174,8 +182,8 @@ export class ActivityPage {
     return this.filtering.run(async () => {
       let fetched: Transponder[] | undefined;
       await this.feedback.call({
-        loading: 'Please wait...',
-        errorText: ACTIVITY_ERROR_TEXT,
+        loading: pleaseWait(),
+        errorText: requestFailedSentence(),
         send: (credentials) => this.backendProvider.getTransponderInfo(credentials),
         success: (answer) => (fetched = answer.transponderList),
       });
@@ -188,16 +196,16 @@ export class ActivityPage {
   showFilterDialog(transponders: Transponder[]): Promise<void> {
     const anyNickname = transponders.some((t) => nonEmpty(t.nickname));
     return this.feedback.alert({
-      title: 'Pick Transponder',
-      ...(anyNickname ? {} : { subtitle: 'Set a nickname in the Transponders tab' }),
+      title: $localize`Pick Transponder`,
+      ...(anyNickname ? {} : { subtitle: $localize`Set a nickname in the Transponders tab` }),
       inputs: transponders.map((t) => ({
         type: 'radio' as const,
         label: transponderName(t),
         value: shownText(t.id),
       })),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', handler: (data) => this.chooseFilter(transponders, data) },
+        { text: cancelText(), role: 'cancel' },
+        { text: $localize`Ok`, handler: (data) => this.chooseFilter(transponders, data) },
       ],
     });
   }
@@ -215,7 +223,7 @@ export class ActivityPage {
     const shown = this.shownTolls();
     if (!shown) return Promise.resolve();
     return this.exporting.run(() =>
-      this.fileSharer.share(tollExportFile(shown.list, shown.fromDate, shown.toDate)).catch(() => this.feedback.showError(EXPORT_ERROR_TEXT)),
+      this.fileSharer.share(tollExportFile(shown.list, shown.fromDate, shown.toDate)).catch(() => this.feedback.showError(exportErrorText())),
     );
   }
 

@@ -56,7 +56,7 @@ export class SpendingSummary {
       charged: centsText(charged),
       payments: String(payments),
       paidIn: centsText(paidIn),
-      notIncluded: notIncluded === 0 ? '' : `${itemCount(notIncluded)} not included: ${notIncluded === 1 ? 'its amount' : 'their amounts'} cannot be read.`,
+      notIncluded: notIncluded === 0 ? '' : notIncludedText(notIncluded),
     };
   });
 
@@ -64,7 +64,10 @@ export class SpendingSummary {
   protected readonly cutNote = computed(() => {
     const { fromDate, toDate, cut } = this.period();
     if (!cut) return '';
-    return `The answer was cut short: these figures cover only the ${itemCount(this.items().length)} shown, from ${fromDate} to ${toDate}, not the whole period chosen.`;
+    const count = this.items().length;
+    return count === 1
+      ? $localize`The answer was cut short: these figures cover only the 1 item shown, from ${fromDate}:fromDate: to ${toDate}:toDate:, not the whole period chosen.`
+      : $localize`The answer was cut short: these figures cover only the ${count}:count: items shown, from ${fromDate}:fromDate: to ${toDate}:toDate:, not the whole period chosen.`;
   });
 
   protected readonly chart = computed(() => {
@@ -73,7 +76,7 @@ export class SpendingSummary {
   });
 
   protected readonly caption = computed(() =>
-    this.chart()?.unit === 'week' ? 'Charges per week (weeks from Sunday)' : 'Charges per day',
+    this.chart()?.unit === 'week' ? $localize`Charges per week (weeks from Sunday)` : $localize`Charges per day`,
   );
 
   protected readonly bars = computed((): DrawnBar[] => {
@@ -106,17 +109,28 @@ export class SpendingSummary {
     const chart = this.chart();
     if (!chart) return [];
     const notes: string[] = [];
-    if (chart.undated > 0) notes.push(`${charges(chart.undated)} not in the chart: ${chart.undated === 1 ? 'its date' : 'their dates'} cannot be read.`);
-    if (chart.outside > 0) notes.push(`${charges(chart.outside)} not in the chart: ${chart.outside === 1 ? 'its date lies' : 'their dates lie'} outside the range.`);
-    if (chart.max === 0n && notes.length === 0) notes.push('No charges in this period.');
+    if (chart.undated > 0) notes.push(undatedText(chart.undated));
+    if (chart.outside > 0) notes.push(outsideText(chart.outside));
+    if (chart.max === 0n && notes.length === 0) notes.push($localize`No charges in this period.`);
     return notes;
   });
 }
 
-function itemCount(count: number): string {
-  return count === 1 ? '1 item' : `${count} items`;
+// Whole sentences per count: other languages do not build them from the same pieces.
+function notIncludedText(count: number): string {
+  return count === 1
+    ? $localize`1 item not included: its amount cannot be read.`
+    : $localize`${count}:count: items not included: their amounts cannot be read.`;
 }
 
-function charges(count: number): string {
-  return count === 1 ? '1 charge is' : `${count} charges are`;
+function undatedText(count: number): string {
+  return count === 1
+    ? $localize`1 charge is not in the chart: its date cannot be read.`
+    : $localize`${count}:count: charges are not in the chart: their dates cannot be read.`;
+}
+
+function outsideText(count: number): string {
+  return count === 1
+    ? $localize`1 charge is not in the chart: its date lies outside the range.`
+    : $localize`${count}:count: charges are not in the chart: their dates lie outside the range.`;
 }

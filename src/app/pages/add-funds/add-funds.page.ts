@@ -12,11 +12,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppEvents } from '../../app/events';
-import { Feedback } from '../../app/feedback';
+import { Feedback, okText } from '../../app/feedback';
 import { glyph } from '../../formatting/glyphs';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { OVERLAY_PORT } from '../../overlays/overlays';
 import { TabsHost } from '../../navigation/tabs-host';
+import { cancelText } from '../../app/texts';
 import { BaseResponse } from '../../models/base-response';
 import { OneTimePaymentRequest } from '../../models/credit-card';
 import { STATES } from '../../models/states';
@@ -29,10 +30,11 @@ import {
 } from './card-entry';
 import { paymentForm } from './payment-form';
 
-export const ADD_FUNDS_ERROR_TEXT = 'Error processing payment. Please try again later';
+// This screen is loaded after the device's language: its constants are in that language.
+export const ADD_FUNDS_ERROR_TEXT = $localize`Error processing payment. Please try again later`;
 /** The payment may have gone through: a second try could pay twice. */
-export const UNCONFIRMED_PAYMENT_TEXT = 'We could not confirm your payment. Please check your balance before trying again.';
-export const FEE_INFO_TEXT = 'The processing fee helps us maintain and update this app. Thank you for your support!';
+export const UNCONFIRMED_PAYMENT_TEXT = $localize`We could not confirm your payment. Please check your balance before trying again.`;
+export const FEE_INFO_TEXT = $localize`The processing fee helps us maintain and update this app. Thank you for your support!`;
 export const DONT_SHOW_AGAIN = 'dont_show_again';
 export { PAYMENT_ERRORS, type PaymentFormValues } from './card-entry';
 
@@ -61,6 +63,9 @@ export class AddFundsPage implements OnInit {
   /** Until the stored hide flag has been read, a payment shows the acknowledgement. */
   showPaymentSummary = true;
   readonly error = signal('');
+  protected readonly cardTypeOptions = { header: $localize`Card Type` };
+  protected readonly stateOptions = { header: $localize`State` };
+  protected readonly cancel = cancelText();
   readonly creditCardTypes = ['Visa', 'MasterCard', 'Discover', 'AmericanExpress'].map((t) => ({ text: t, internalValue: t }));
   /** The card number as of its last change, without a space that the grouping added. */
   previousCCNumberValue = '';
@@ -132,14 +137,12 @@ export class AddFundsPage implements OnInit {
       .run(() =>
         this.overlays.alert({
           title: '',
-          message:
-            'By clicking here you acknowledge that paying through the app will incur a processing fee of $' +
-            `${request.processingFee} which will be shown as a separate transaction on your credit card statement.`,
-          inputs: [{ type: 'checkbox', value: DONT_SHOW_AGAIN, label: "Don't show this again", checked: false }],
+          message: $localize`By clicking here you acknowledge that paying through the app will incur a processing fee of $${request.processingFee}:fee: which will be shown as a separate transaction on your credit card statement.`,
+          inputs: [{ type: 'checkbox', value: DONT_SHOW_AGAIN, label: $localize`Don't show this again`, checked: false }],
           buttons: [
-            { text: 'Cancel', role: 'cancel' },
+            { text: cancelText(), role: 'cancel' },
             {
-              text: 'Add Funds',
+              text: $localize`Add Funds`,
               handler: (ticked) => {
                 if (Array.isArray(ticked) && ticked.includes(DONT_SHOW_AGAIN)) {
                   this.storageProvider.storeHidePaymentSummaryFlag(true);
@@ -157,7 +160,7 @@ export class AddFundsPage implements OnInit {
   async submitPayment(request: OneTimePaymentRequest): Promise<void> {
     return this.sends.run(async () => {
       await this.feedback.call({
-        loading: 'Submitting payment...',
+        loading: $localize`Submitting payment...`,
         errorText: ADD_FUNDS_ERROR_TEXT,
         send: (credentials) => {
           request.username = credentials.username;
@@ -178,8 +181,8 @@ export class AddFundsPage implements OnInit {
   showSuccess(): void {
     this.feedback.alert({
       title: '',
-      message: 'Payment successful.',
-      buttons: [{ text: 'OK', role: 'cancel', handler: () => this.tabsHost?.select(HOME_TAB) }],
+      message: $localize`Payment successful.`,
+      buttons: [{ text: okText(), role: 'cancel', handler: () => this.tabsHost?.select(HOME_TAB) }],
     });
   }
 
@@ -188,7 +191,7 @@ export class AddFundsPage implements OnInit {
   }
 
   showProcessingFeeInfo(): void {
-    this.feedback.alert({ title: '', message: FEE_INFO_TEXT, buttons: [{ text: 'OK', role: 'cancel' }] });
+    this.feedback.alert({ title: '', message: FEE_INFO_TEXT, buttons: [{ text: okText(), role: 'cancel' }] });
   }
 
   readonly parseOutExpiryMonth = parseOutExpiryMonth;

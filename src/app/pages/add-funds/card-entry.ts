@@ -21,11 +21,11 @@ export interface PaymentFormValues {
 export const DEFAULT_PROCESSING_FEE = '1.99';
 
 export const PAYMENT_ERRORS = {
-  amount: 'Invalid amount.',
-  email: 'Invalid email.',
-  cardNumber: 'Invalid Credit Card Number',
-  expiry: 'Invalid Credit Card Expiration Date',
-} as const;
+  get amount() { return $localize`Invalid amount.`; },
+  get email() { return $localize`Invalid email.`; },
+  get cardNumber() { return $localize`Invalid Credit Card Number`; },
+  get expiry() { return $localize`Invalid Credit Card Expiration Date`; },
+};
 
 export const MASKED_NUMBER_PREFIX = '*****';
 const MAX_AMOUNT = 10000;

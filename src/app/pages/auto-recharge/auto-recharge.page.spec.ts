@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform, TEST_SERVICE_URL, TEST_WEB_ADDRESSES, provideFakePlatform, settle } from '../../testing/app.fake';
-import { AUTO_RECHARGE_ERROR_TEXT, AutoRechargePage } from './auto-recharge.page';
+import { AutoRechargePage } from './auto-recharge.page';
 import { screenText, storedSignIn } from '../../testing/spec-helpers';
+import { requestFailed } from '../../app/texts';
 
 const SIGN_IN = storedSignIn('android');
 const NBSP = '\u00a0';
@@ -82,8 +83,8 @@ describe('AutoRechargePage', () => {
 
   it.each<[string, (f: FakePlatform) => void, string]>([
     ['an Error answer with a message', (f) => f.http.replyJson({ type: 'Error', message: 'Not now' }), 'Not now'],
-    ['an Error answer without message', (f) => f.http.replyJson({ type: 'Error' }), AUTO_RECHARGE_ERROR_TEXT],
-    ['a failed call', (f) => f.http.fail(), AUTO_RECHARGE_ERROR_TEXT],
+    ['an Error answer without message', (f) => f.http.replyJson({ type: 'Error' }), requestFailed()],
+    ['a failed call', (f) => f.http.fail(), requestFailed()],
     ['a Success answer without settings', (f) => f.http.replyJson({ type: 'Success' }), ''],
     ['settings that are not an object', (f) => f.http.replyJson(answer([1, 2])), ''],
   ])('%s: the screen stays empty and the next showing asks again', async (_case, arrange, alert) => {
@@ -104,7 +105,7 @@ describe('AutoRechargePage', () => {
   it('without a saved sign-in: the default alert and no request', async () => {
     const { fakes, show } = await setup(false);
     await show();
-    expect(fakes.overlays.alerts.map((a) => a.message)).toEqual([AUTO_RECHARGE_ERROR_TEXT]);
+    expect(fakes.overlays.alerts.map((a) => a.message)).toEqual([requestFailed()]);
     expect(fakes.http.requests).toEqual([]);
   });
 });

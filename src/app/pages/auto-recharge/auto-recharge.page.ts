@@ -9,13 +9,13 @@ import { Feedback } from '../../app/feedback';
 import { glyph } from '../../formatting/glyphs';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { CreditCardView } from '../../components/credit-card-view/credit-card-view';
+import { pleaseWait, requestFailed } from '../../app/texts';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { AutoPaymentInfo } from '../../models/auto-payment';
 import { BackendProvider } from '../../providers/backend.provider';
 import { WEB_ADDRESSES } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
 
-export const AUTO_RECHARGE_ERROR_TEXT = 'Error processing your request. Please try again later';
 
 const CARD_ROW_HEIGHT = 56;
 const CARDS_IN_VIEW = 8;
@@ -60,8 +60,8 @@ export class AutoRechargePage {
     if (this.autoPaymentInfo() && !again) return;
     return this.loads.run(async () => {
       await this.feedback.call({
-        loading: 'Please wait...',
-        errorText: AUTO_RECHARGE_ERROR_TEXT,
+        loading: pleaseWait(),
+        errorText: requestFailed(),
         send: (credentials) => this.backendProvider.getAutoPaymentInfo(credentials),
         // A Success answer without settings leaves the screen empty; the next showing asks again.
         success: (answer) => this.autoPaymentInfo.set(answer.autoPaymentInfo),

@@ -8,7 +8,7 @@ import { MainInfoResponse } from '../../models/base-response';
 import { Transponder } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
 import { StorageProvider } from '../../providers/storage.provider';
-import { HOME_ERROR_TEXT, HomePage, isLowBalanceAmount } from './home.page';
+import { homeErrorText, HomePage, isLowBalanceAmount } from './home.page';
 import { BackendByPath, BackendReply, SIGN_IN, screenText } from '../../testing/spec-helpers';
 
 type Path = '/MainInfo.php' | '/TollHistory.php';
@@ -197,11 +197,11 @@ describe('HomePage failures', () => {
   const ok = { json: { type: 'Success', accountBalance: 30, tollHistoryList: [TOLL] } };
   it.each<[string, BackendReply, BackendReply, string[], boolean, boolean, number]>([
     ['account refused with a message', { json: { type: 'Error', message: 'Account locked' } }, ok, ['Account locked'], true, false, 1],
-    ['account refused without message', { json: { type: 'Error', message: '' } }, ok, [HOME_ERROR_TEXT], true, false, 1],
-    ['account call failed', 'fail', ok, [HOME_ERROR_TEXT], true, false, 1],
+    ['account refused without message', { json: { type: 'Error', message: '' } }, ok, [homeErrorText()], true, false, 1],
+    ['account call failed', 'fail', ok, [homeErrorText()], true, false, 1],
     ['tolls refused with a message', ok, { json: { type: 'Error', message: 'Try later' } }, ['Try later'], false, false, 0],
-    ['tolls call failed', ok, 'fail', [HOME_ERROR_TEXT], false, true, 0],
-    ['both failed', 'fail', 'fail', [HOME_ERROR_TEXT, HOME_ERROR_TEXT], true, true, 0],
+    ['tolls call failed', ok, 'fail', [homeErrorText()], false, true, 0],
+    ['both failed', 'fail', 'fail', [homeErrorText(), homeErrorText()], true, true, 0],
   ])('%s', async (_case, account, tolls, alerts, mainInfoStale, tollsStale, items) => {
     const { backend, events, fakes } = setup();
     const page = createPage();
@@ -226,7 +226,7 @@ describe('HomePage failures', () => {
     const page = createPage();
     events.publish('refreshMainInfo');
     await show(page);
-    expect(alertTexts(fakes)).toEqual([HOME_ERROR_TEXT, HOME_ERROR_TEXT]);
+    expect(alertTexts(fakes)).toEqual([homeErrorText(), homeErrorText()]);
     expect(fakes.overlays.openLoadings).toEqual([]);
     expect(fakes.http.requests).toEqual([]);
     expect([page.refreshMainInfo(), page.refreshTollHistory(), page.tollHistoryIsRefreshing()]).toEqual([true, true, false]);
@@ -244,7 +244,7 @@ describe('HomePage failures', () => {
     backend.answer('/TollHistory.php', { type: 'Error' });
     await show(page);
     expect(page.recentTollHistory()).toBe(shown);
-    expect(alertTexts(fakes)).toEqual([HOME_ERROR_TEXT]);
+    expect(alertTexts(fakes)).toEqual([homeErrorText()]);
   });
 });
 

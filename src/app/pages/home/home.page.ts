@@ -13,6 +13,7 @@ import { moneyText, numberValue } from '../../formatting/money';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { TextPipe } from '../../formatting/shown-text';
 import { TabsHost } from '../../navigation/tabs-host';
+import { pleaseWait } from '../../app/texts';
 import { TollList } from '../../components/toll-list/toll-list';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { MainInfoResponse, ResponseType } from '../../models/base-response';
@@ -21,7 +22,9 @@ import { BackendProvider } from '../../providers/backend.provider';
 import { CLOCK } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
 
-export const HOME_ERROR_TEXT = 'Error retrieving latest data. Please try again later';
+export function homeErrorText(): string {
+  return $localize`Error retrieving latest data. Please try again later`;
+}
 const ADD_FUNDS_TAB = 3;
 
 /** Low when there is a balance (a number, or a text that is not empty) that is below 10 or not a number. */
@@ -97,8 +100,8 @@ export class HomePage implements OnDestroy {
     return this.mainInfoLoads.run(async () => {
       const eventsSeen = this.refreshEvents;
       await this.feedback.call({
-        loading: 'Please wait...',
-        errorText: HOME_ERROR_TEXT,
+        loading: pleaseWait(),
+        errorText: homeErrorText(),
         send: (credentials) => this.backendProvider.authenticate(credentials),
         success: (answer) => {
           if (this.refreshEvents === eventsSeen) this.refreshMainInfo.set(false);
@@ -125,13 +128,13 @@ export class HomePage implements OnDestroy {
     } catch {
       // refreshTollHistory stays set: the next showing tries again.
       this.tollHistoryIsRefreshing.set(false);
-      this.feedback.showError(HOME_ERROR_TEXT);
+      this.feedback.showError(homeErrorText());
       return;
     }
     this.tollHistoryIsRefreshing.set(false);
     if (this.refreshEvents === eventsSeen) this.refreshTollHistory.set(false);
     if (answer.type !== ResponseType.Success) {
-      this.feedback.showError(HOME_ERROR_TEXT, answer);
+      this.feedback.showError(homeErrorText(), answer);
       return;
     }
     const list = answer.tollHistoryList;

@@ -9,28 +9,32 @@ import { TextInput } from '../../components/fields/text-input';
 import { prefetchPage, setRootPage, whenIdle } from '../../app/page-registry';
 import { NavStack, injectNavStack } from '../../navigation/nav-stack';
 import { RootNav } from '../../navigation/root-nav';
+import { pleaseWait } from '../../app/texts';
 import { ResponseType } from '../../models/base-response';
 import { LoginRequest } from '../../models/login-request';
 import { BackendProvider } from '../../providers/backend.provider';
 import { BIOMETRIC_PORT, BROWSER_OPENER, BiometryKind, WEB_ADDRESSES } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
 
+/** The screen's own messages, looked up when shown (this screen is loaded before the device's language). */
 export const LOGIN_ERRORS = {
-  launchRefused: 'We have run into some issues. Please try again later',
-  emptyUsername: 'Username cannot be empty',
-  emptyPassword: 'Password cannot be empty',
-  invalid: 'Invalid credentials',
-  connection: 'Connection error. Check that your internet connection is enabled or try again later.',
-} as const;
+  get launchRefused() { return $localize`We have run into some issues. Please try again later`; },
+  get emptyUsername() { return $localize`Username cannot be empty`; },
+  get emptyPassword() { return $localize`Password cannot be empty`; },
+  get invalid() { return $localize`Invalid credentials`; },
+  get connection() { return $localize`Connection error. Check that your internet connection is enabled or try again later.`; },
+};
 
 /** The second check box names what the device has. */
-export const BIOMETRIC_UNLOCK_LABELS: Record<BiometryKind, string> = {
-  faceId: 'Unlock with Face ID',
-  touchId: 'Unlock with Touch ID',
-  face: 'Unlock with face recognition',
-  fingerprint: 'Unlock with fingerprint',
-  other: 'Unlock with biometrics',
-};
+export function biometricUnlockLabel(kind: BiometryKind): string {
+  switch (kind) {
+    case 'faceId': return $localize`Unlock with Face ID`;
+    case 'touchId': return $localize`Unlock with Touch ID`;
+    case 'face': return $localize`Unlock with face recognition`;
+    case 'fingerprint': return $localize`Unlock with fingerprint`;
+    default: return $localize`Unlock with biometrics`;
+  }
+}
 
 @Component({
   selector: 'page-login',
@@ -56,7 +60,7 @@ export class LoginPage implements OnInit {
   readonly biometricUnlock = signal(false);
   protected readonly biometricUnlockLabel = computed(() => {
     const kind = this.biometryKind();
-    return kind === undefined ? '' : BIOMETRIC_UNLOCK_LABELS[kind];
+    return kind === undefined ? '' : biometricUnlockLabel(kind);
   });
 
   /** The root navigation stack this screen lives in. */
@@ -106,7 +110,7 @@ export class LoginPage implements OnInit {
     const persist = this.persistCredentials();
     const biometric = persist && this.biometryKind() !== undefined && this.biometricUnlock();
     const request = new LoginRequest(username, password);
-    const loading = this.feedback.showLoading('Please wait...');
+    const loading = this.feedback.showLoading(pleaseWait());
     let answer;
     try {
       answer = await this.authProvider.authenticate(request);

@@ -6,8 +6,9 @@ import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh'
 import { StorageProvider } from '../../providers/storage.provider';
 import { MAX_SHOWN_LENGTH, MAX_SHOWN_TRANSPONDERS, rowText } from './transponder-list';
 import { mergeStoredNicknames } from '../../models/transponder';
-import { TRANSPONDERS_ERROR_TEXT, TRANSPONDER_STEP, TranspondersPage } from './transponders.page';
+import { TRANSPONDER_STEP, TranspondersPage } from './transponders.page';
 import { SIGN_IN, screenText } from '../../testing/spec-helpers';
+import { requestFailed } from '../../app/texts';
 
 const FLEX = { id: '0012345678', description: 'Flex Pass', status: 'Active' };
 const STICKER = { id: '0012349021', description: 'Sticker Pass', status: 'Active', nickname: 'Van' };
@@ -76,10 +77,10 @@ describe('TranspondersPage fetch', () => {
   });
 
   it.each([
-    ['no saved sign-in', { signedIn: false }, 'none', TRANSPONDERS_ERROR_TEXT],
-    ['a failed call', {}, 'fail', TRANSPONDERS_ERROR_TEXT],
+    ['no saved sign-in', { signedIn: false }, 'none', requestFailed()],
+    ['a failed call', {}, 'fail', requestFailed()],
     ['an Error answer with a message', {}, { type: 'Error', message: 'Account locked' }, 'Account locked'],
-    ['an Error answer without message', {}, { type: 'Error', message: '' }, TRANSPONDERS_ERROR_TEXT],
+    ['an Error answer without message', {}, { type: 'Error', message: '' }, requestFailed()],
   ] as const)('%s: the error alert, an empty screen, and a new fetch at the next showing', async (_case, options, reply, message) => {
     current = setup(options);
     if (reply === 'fail') current.fakes.http.fail();
@@ -299,7 +300,7 @@ describe('TranspondersPage taps, pulls and other tabs', () => {
     const { fixture, page, rows, redraw } = await render();
     page.ionViewWillEnter();
     await redraw();
-    expect(current.fakes.overlays.alerts.map((a) => a.message)).toEqual([TRANSPONDERS_ERROR_TEXT]);
+    expect(current.fakes.overlays.alerts.map((a) => a.message)).toEqual([requestFailed()]);
     current.fakes.http.replyJson({ type: 'Success', transponderList: [FLEX] });
     const refresher = fixture.debugElement.query((el) => el.name === 'pull-to-refresh');
     let completed = 0;

@@ -8,6 +8,7 @@ import { AppEvents } from '../../app/events';
 import { Feedback } from '../../app/feedback';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { AlertData, OVERLAY_PORT } from '../../overlays/overlays';
+import { cancelText, pleaseWait, requestFailed } from '../../app/texts';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { Transponder, mergeStoredNicknames } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
@@ -15,7 +16,6 @@ import { StorageProvider } from '../../providers/storage.provider';
 import { MAX_SHOWN_TRANSPONDERS, hasNickname } from './transponder-list';
 import { TransponderRow } from './transponder-row';
 
-export const TRANSPONDERS_ERROR_TEXT = 'Error processing your request. Please try again later';
 /** Rows drawn per frame: a row holds more than a toll, so fewer fit in one frame on a slow phone. */
 export const TRANSPONDER_STEP = 50;
 /** Rows per chunk, the unit the page lays out and checks for sight. */
@@ -70,8 +70,8 @@ export class TranspondersPage {
   async refreshTransponderList(): Promise<void> {
     return this.fetches.run(async () => {
       await this.feedback.call({
-        loading: 'Please wait...',
-        errorText: TRANSPONDERS_ERROR_TEXT,
+        loading: pleaseWait(),
+        errorText: requestFailed(),
         send: (credentials) => this.backendProvider.getTransponderInfo(credentials),
         success: (answer) => {
           const list = answer.transponderList;
@@ -90,11 +90,11 @@ export class TranspondersPage {
     // Held until the dialog is up; from then on it covers the rows.
     return this.dialogs.run(async () => {
       await this.overlays.alert({
-        title: 'Set Nickname',
-        inputs: [{ type: 'text', name: 'nickname', placeholder: 'Nickname', value: hasNickname(transponder) ? transponder.nickname : '' }],
+        title: $localize`Set Nickname`,
+        inputs: [{ type: 'text', name: 'nickname', placeholder: $localize`Nickname`, value: hasNickname(transponder) ? transponder.nickname : '' }],
         buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Save', handler: (data) => this.saveNickname(transponder, data) },
+          { text: cancelText(), role: 'cancel' },
+          { text: $localize`Save`, handler: (data) => this.saveNickname(transponder, data) },
         ],
       }).catch(() => undefined);
     });

@@ -4,7 +4,7 @@ import { NameValue } from '../../models/name-value';
 import { PlateType, Vehicle, VehicleMake } from '../../models/vehicle';
 import { ValuePickedCallback } from '../vehicle-value-picker/vehicle-value-picker.page';
 import {
-  CHECK_MESSAGES, SELECT_MAKE_STRING, SELECT_MODEL_STRING, SELECT_PLATE_TYPE_STRING, hasValue, typedText, valueOrNone,
+  CHECK_MESSAGES, FORM_TEXTS, SELECT_MAKE_STRING, SELECT_MODEL_STRING, SELECT_PLATE_TYPE_STRING, hasValue, typedText, valueOrNone,
 } from './vehicle-form';
 
 /** The form's values as the controls hold them: as entered, as chosen, or as the edited vehicle had them. */
@@ -115,15 +115,15 @@ export class VehicleChoosers {
   // --- the picker's rows and picks ---------------------------------------------------
 
   plateTypePicker(): PickerParams {
-    return this.picker('Select Vehicle Plate', this.plateTypeList2NVList(), this.plateTypeValue(), (p) => this.plateSelected(p));
+    return this.picker(FORM_TEXTS.plateTitle, this.plateTypeList2NVList(), this.plateTypeValue(), (p) => this.plateSelected(p));
   }
 
   makePicker(): PickerParams {
-    return this.picker('Select Vehicle Make', this.getVehicleMakesNVList(), this.vehicleMake(), (p) => this.vehicleMakeSelected(p));
+    return this.picker(FORM_TEXTS.makeTitle, this.getVehicleMakesNVList(), this.vehicleMake(), (p) => this.vehicleMakeSelected(p));
   }
 
   modelPicker(): PickerParams {
-    return this.picker('Select Vehicle Model', this.getVehicleModelsNVList(), this.vehicleModel(), (p) => this.vehicleModelSelected(p));
+    return this.picker(FORM_TEXTS.modelTitle, this.getVehicleModelsNVList(), this.vehicleModel(), (p) => this.vehicleModelSelected(p));
   }
 
   plateTypeList2NVList(): NameValue[] {

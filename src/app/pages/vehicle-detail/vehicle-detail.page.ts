@@ -21,6 +21,7 @@ import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { pushPage } from '../../app/page-registry';
 import { NavStack } from '../../navigation/nav-stack';
 import { TextPipe, shownText } from '../../formatting/shown-text';
+import { pleaseWait } from '../../app/texts';
 import { BackButton } from '../../components/back-button/back-button';
 import { OpenedChoices, shownChoices } from '../../components/opened-choices/opened-choices';
 import { BaseResponse } from '../../models/base-response';
@@ -35,7 +36,7 @@ import { StorageProvider } from '../../providers/storage.provider';
 import { VehicleListCallback } from '../vehicles/vehicles.page';
 import { PickerParams, VehicleChoosers, VehicleFormValues } from './vehicle-choosers';
 import {
-  PLATE_TYPE_GROUPS, VEHICLE_COLORS, VEHICLE_DETAIL_ERROR_TEXT,
+  COLOR_LABELS, FORM_TEXTS, PLATE_TYPE_GROUPS, VEHICLE_COLORS, VEHICLE_DETAIL_ERROR_TEXT,
   allowedYearsAt, choiceValue, filteredPlate, initialFormValues, sameYear, vehicleFormGroup,
 } from './vehicle-form';
 
@@ -83,6 +84,8 @@ export class VehicleDetailPage implements OnInit {
   protected readonly states = STATES;
   protected readonly groups = PLATE_TYPE_GROUPS;
   protected readonly colors = VEHICLE_COLORS;
+  protected readonly colorLabels = COLOR_LABELS;
+  protected readonly texts = FORM_TEXTS;
   protected readonly sameYear = sameYear;
   /** What each closed select shows; its other options are drawn when it is opened. */
   protected readonly values = signal(this.form.getRawValue());
@@ -180,11 +183,11 @@ export class VehicleDetailPage implements OnInit {
     const { plate, state } = this.vehicle;
     return this.dialogs.run(() =>
       this.feedback.alert({
-        title: 'Warning',
-        message: `Are you sure you want to remove this vehicle: ${shownText(plate)} (${shownText(state)}) from your account?`,
+        title: $localize`Warning`,
+        message: $localize`Are you sure you want to remove this vehicle: ${shownText(plate)}:plate: (${shownText(state)}:state:) from your account?`,
         buttons: [
-          { text: 'No', role: 'cancel' },
-          { text: 'Yes', handler: () => this.sendDelete() },
+          { text: $localize`No`, role: 'cancel' },
+          { text: $localize`Yes`, handler: () => this.sendDelete() },
         ],
       }),
     );
@@ -202,14 +205,14 @@ export class VehicleDetailPage implements OnInit {
   pickVehicleMake(): Promise<void> {
     if (!this.choosers.enableVehicleMake()) return Promise.resolve();
     return this.oneAtATime(async () => {
-      if (await this.makesAndModels('Retrieving vehicle makes...')) await this.openPicker(this.choosers.makePicker());
+      if (await this.makesAndModels($localize`Retrieving vehicle makes...`)) await this.openPicker(this.choosers.makePicker());
     });
   }
 
   pickVehicleModel(): Promise<void> {
     if (!this.choosers.enableVehicleModel()) return Promise.resolve();
     return this.oneAtATime(async () => {
-      if (await this.makesAndModels('Retrieving vehicle models...')) await this.openPicker(this.choosers.modelPicker());
+      if (await this.makesAndModels($localize`Retrieving vehicle models...`)) await this.openPicker(this.choosers.modelPicker());
     });
   }
 
@@ -240,7 +243,7 @@ export class VehicleDetailPage implements OnInit {
   /** Adds, edits or deletes; on success pops the form, then hands the account's new list to the list screen. */
   private act(send: BackendCall<VehicleListResponse>['send']): void {
     const call: BackendCall<VehicleListResponse> = {
-      loading: 'Please wait...',
+      loading: pleaseWait(),
       errorText: VEHICLE_DETAIL_ERROR_TEXT,
       credentials: this.credentialsRead(),
       send,
@@ -259,7 +262,7 @@ export class VehicleDetailPage implements OnInit {
       const typed = { state: this.state() as string, typeGroup: this.choosers.plateTypeGroup() };
       return this.backendProvider.getPlateType(Object.assign(new PlateTypeRequest(username, password), typed));
     };
-    return this.held(this.choosers.plateTypeList, 'Retrieving license plate types...', send, (answer) => answer.plateTypeList);
+    return this.held(this.choosers.plateTypeList, $localize`Retrieving license plate types...`, send, (answer) => answer.plateTypeList);
   }
 
   /** One answer carries every make of the year with its models, for both rows. */

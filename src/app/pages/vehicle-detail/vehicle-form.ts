@@ -1,29 +1,55 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { shownText } from '../../formatting/shown-text';
 import { Vehicle } from '../../models/vehicle';
+import { requestFailed } from '../../app/texts';
 
-export const VEHICLE_DETAIL_ERROR_TEXT = 'Error processing your request. Please try again later';
-export const SELECT_PLATE_TYPE_STRING = 'Select Plate Type';
-export const SELECT_MAKE_STRING = 'Select Make';
-export const SELECT_MODEL_STRING = 'Select Model';
+// Constants of a screen that is loaded after the device's language: they are in that language.
+export const VEHICLE_DETAIL_ERROR_TEXT = requestFailed();
+export const SELECT_PLATE_TYPE_STRING = $localize`Select Plate Type`;
+export const SELECT_MAKE_STRING = $localize`Select Make`;
+export const SELECT_MODEL_STRING = $localize`Select Model`;
 const FIRST_MODEL_YEAR = 1923;
 
 export const CHECK_MESSAGES = {
-  plateType: 'Select License Plate Type',
-  make: 'Select Vehicle Make',
-  model: 'Select Vehicle Model',
-  color: 'Select Vehicle Color',
+  plateType: $localize`Select License Plate Type`,
+  make: $localize`Select Vehicle Make`,
+  model: $localize`Select Vehicle Model`,
+  color: $localize`Select Vehicle Color`,
+} as const;
+
+/** The form's choosers: the titles of their dialogs, their empty texts and buttons. */
+export const FORM_TEXTS = {
+  state: { header: $localize`State` },
+  group: { header: $localize`License Plate Type Group` },
+  year: { header: $localize`Year` },
+  color: { header: $localize`Color` },
+  selectState: $localize`Select State`,
+  selectYear: $localize`Select Year`,
+  selectColor: $localize`Select Color`,
+  plateTitle: $localize`:chooser title|The title of the list to choose from:Select Vehicle Plate`,
+  makeTitle: $localize`:chooser title|The title of the list to choose from:Select Vehicle Make`,
+  modelTitle: $localize`:chooser title|The title of the list to choose from:Select Vehicle Model`,
+  ok: $localize`OK`,
+  cancel: $localize`Cancel`,
 } as const;
 
 export const PLATE_TYPE_GROUPS: readonly { value: string; label: string }[] = [
-  { value: '', label: 'Standard' },
-  { value: 'government', label: 'Government' },
-  { value: 'tribal', label: 'Tribal' },
+  { value: '', label: $localize`Standard` },
+  { value: 'government', label: $localize`Government` },
+  { value: 'tribal', label: $localize`Tribal` },
 ];
 
+/** The colours sent, as the account knows them. */
 export const VEHICLE_COLORS: readonly string[] = [
   'Beige', 'Black', 'Blue', 'Brown', 'Gray', 'Green', 'Gold', 'Red', 'Silver', 'White', 'Yellow',
 ];
+
+/** How a colour is offered; the English name is what is sent. */
+export const COLOR_LABELS: Readonly<Record<string, string | undefined>> = {
+  Beige: $localize`Beige`, Black: $localize`Black`, Blue: $localize`Blue`, Brown: $localize`Brown`, Gray: $localize`Gray`,
+  Green: $localize`Green`, Gold: $localize`Gold`, Red: $localize`Red`, Silver: $localize`Silver`, White: $localize`White`,
+  Yellow: $localize`Yellow`,
+};
 
 /** Model years offered: next calendar year down to 1923. */
 export function allowedYearsAt(now: Date): number[] {

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeNav, FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../testing/app.fake';
 import { Vehicle } from '../../models/vehicle';
-import { VEHICLES_ERROR_TEXT, VehiclesPage } from './vehicles.page';
+import { VehiclesPage } from './vehicles.page';
 import { SIGN_IN, screenText } from '../../testing/spec-helpers';
+import { requestFailed } from '../../app/texts';
 
 const CAR = {
   plate: 'ABC123', state: 'WA', vehicleClassId: '1', plateType: 'Passenger', plateTypeId: 101, platePatternClassId: 1,
@@ -111,8 +112,8 @@ describe('VehiclesPage loading', () => {
 
 describe('VehiclesPage failures', () => {
   it.each([
-    ['a failed call', () => undefined, VEHICLES_ERROR_TEXT],
-    ['an Error answer without message', { type: 'Error', message: '' }, VEHICLES_ERROR_TEXT],
+    ['a failed call', () => undefined, requestFailed()],
+    ['an Error answer without message', { type: 'Error', message: '' }, requestFailed()],
     ['an Error answer with a message', { type: 'Error', message: 'Account locked' }, 'Account locked'],
   ])('%s shows the alert, leaves the screen blank, and the next showing loads again', async (_case, answer, message) => {
     const fakes = setup();
@@ -134,7 +135,7 @@ describe('VehiclesPage failures', () => {
     const view = await render();
     await showAgain(view);
     expect(fakes.http.requests).toEqual([]);
-    expect(fakes.overlays.lastAlert?.message).toBe(VEHICLES_ERROR_TEXT);
+    expect(fakes.overlays.lastAlert?.message).toBe(requestFailed());
     expect(fakes.overlays.openLoadings).toEqual([]);
   });
 });

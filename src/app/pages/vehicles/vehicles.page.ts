@@ -15,13 +15,13 @@ import { pushPage } from '../../app/page-registry';
 import { NavStack, injectNavStack } from '../../navigation/nav-stack';
 import { scaledRowHeight } from '../../lists/row-height';
 import { TextPipe } from '../../formatting/shown-text';
+import { pleaseWait, requestFailed } from '../../app/texts';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { LoginRequest } from '../../models/login-request';
 import { Vehicle } from '../../models/vehicle';
 import { BackendProvider } from '../../providers/backend.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 
-export const VEHICLES_ERROR_TEXT = 'Error processing your request. Please try again later';
 /** Longer lists than this are drawn a screenful at a time, in rows of one height. */
 export const SHORT_LIST = 100;
 const ROW_HEIGHT = 64;
@@ -65,8 +65,8 @@ export class VehiclesPage {
   async refreshVehicleList(): Promise<void> {
     return this.loads.run(async () => {
       await this.feedback.call({
-        loading: 'Please wait...',
-        errorText: VEHICLES_ERROR_TEXT,
+        loading: pleaseWait(),
+        errorText: requestFailed(),
         send: (credentials) => {
           this.credentials = credentials;
           return this.backendProvider.getVehicles(credentials);
