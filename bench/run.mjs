@@ -30,7 +30,7 @@ import { contributors, initialJs, screenChunk } from './lib/size.mjs';
 import { bootstrapMedian, judge, machineSpeed, median, percentile } from './lib/stats.mjs';
 
 const GOAL_INITIAL_KB = 170;
-const GOAL_RATIO = 1.10;
+const GOAL_RATIO = 1.1;
 const GOAL_LAUNCH_RATIO = 1.15;
 // Web Vitals' "good" interaction to next paint is 200 ms; most taps should take half of it.
 const GOAL_LATENCY = { median: 100, p90: 200 };
@@ -60,7 +60,10 @@ const NG = join(REPO, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 const args = process.argv.slice(2);
 const value = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const quick = args.includes('--quick');
-const only = value('--only')?.split(',').map((part) => part.trim()).filter((part) => PARTS.includes(part));
+const only = value('--only')
+  ?.split(',')
+  .map((part) => part.trim())
+  .filter((part) => PARTS.includes(part));
 const options = {
   build: !args.includes('--no-build') && value('--app-www') === undefined,
   appWww: value('--app-www') === undefined ? undefined : resolve(value('--app-www')),
@@ -89,7 +92,9 @@ function ngBuild(cwd, extra = []) {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
-    const keep = (chunk) => { output = (output + chunk).slice(-20000); };
+    const keep = (chunk) => {
+      output = (output + chunk).slice(-20000);
+    };
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
     child.once('error', (error) => done({ ok: false, output: String(error) }));
@@ -108,7 +113,10 @@ async function build() {
       : Promise.resolve({ ok: existsSync(join(given, 'index.html')), output: `${given}/index.html not found: run npx ng build` }),
     ngBuild(BASELINE),
   ]);
-  for (const [name, result] of [['app', app], ['baseline', baseline]]) {
+  for (const [name, result] of [
+    ['app', app],
+    ['baseline', baseline],
+  ]) {
     if (!result.ok) {
       console.log(`\n${name} build failed; last lines:\n${result.output.trim().split('\n').slice(-25).join('\n')}\n`);
     }
@@ -129,7 +137,9 @@ function printContributors(stats, initial) {
   }
   const found = contributors(stats, initial);
   const line = (item) => `    ${pad(kb(item.raw), 10)} min  ~${pad(kb(item.gzip), 9)} gz  ${item.name}`;
-  console.log(`  What fills the initial JavaScript (minified bytes; gzip share estimated by size), ${found.covered}/${found.files} files in stats:`);
+  console.log(
+    `  What fills the initial JavaScript (minified bytes; gzip share estimated by size), ${found.covered}/${found.files} files in stats:`,
+  );
   console.log('  by package / folder:');
   for (const item of found.packages.slice(0, 12)) console.log(line(item));
   console.log('  largest modules:');
@@ -182,7 +192,11 @@ async function measureColdStarts(browser, servers) {
   // One unrecorded start each, so that neither pays for the browser's own first-use costs.
   for (const page of Object.values(pages)) await coldStart(browser, page.url, [], page).catch(() => undefined);
   for (let round = 1; round <= options.rounds; round++) {
-    const order = [['app', 'baseline', 'app in Spanish'], ['baseline', 'app in Spanish', 'app'], ['app in Spanish', 'app', 'baseline']][round % 3];
+    const order = [
+      ['app', 'baseline', 'app in Spanish'],
+      ['baseline', 'app in Spanish', 'app'],
+      ['app in Spanish', 'app', 'baseline'],
+    ][round % 3];
     const got = {};
     for (const name of order) {
       const page = pages[name];
@@ -226,7 +240,9 @@ function tapTable(taps, notes) {
   const plain = taps.vehicleForm?.latency;
   const hidden = taps.hiddenTab?.latency;
   if (plain?.length && hidden?.length) {
-    notes.push(`A 1,000-toll list alive in the hidden Activity tab takes opening a vehicle's form from ${ms(median(plain))} to ${ms(median(hidden))} (latency medians).`);
+    notes.push(
+      `A 1,000-toll list alive in the hidden Activity tab takes opening a vehicle's form from ${ms(median(plain))} to ${ms(median(hidden))} (latency medians).`,
+    );
   }
   notes.push('A tap under 16 ms leaves no Event Timing entry and counts as 16 ms.');
   return rows;
@@ -252,9 +268,11 @@ async function main() {
     const backend = servers.app.kind.startsWith('demo backend');
     const browser = await chromium.launch({ executablePath, headless: true });
     try {
-      console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_THROTTLING}x slower; `
-        + `app from ${servers.app.kind}, baseline from ${servers.baseline.kind}; ${options.rounds} cold-start rounds, `
-        + `${options.runs} launch rounds and runs through the app${options.quick ? ' (--quick: below the minimums)' : ''}`);
+      console.log(
+        `Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_THROTTLING}x slower; ` +
+          `app from ${servers.app.kind}, baseline from ${servers.baseline.kind}; ${options.rounds} cold-start rounds, ` +
+          `${options.runs} launch rounds and runs through the app${options.quick ? ' (--quick: below the minimums)' : ''}`,
+      );
       if (options.parts.has('cold')) cold = await measureColdStarts(browser, servers);
       speed.middle = machineSpeed();
       const signIn = demoSignIn(REPO);
@@ -270,10 +288,12 @@ async function main() {
         console.log(`  launches: ${launch?.ratios.length ?? 0} rounds`);
       }
       if (backend && options.parts.has('taps')) {
-        taps = await measureInteractions(browser, servers.app.url, { ...measureOptions, backend: servers.app.url, repo: REPO }).catch((error) => {
-          console.log(`  taps not measured: ${firstLine(error)}`);
-          return undefined;
-        });
+        taps = await measureInteractions(browser, servers.app.url, { ...measureOptions, backend: servers.app.url, repo: REPO }).catch(
+          (error) => {
+            console.log(`  taps not measured: ${firstLine(error)}`);
+            return undefined;
+          },
+        );
       }
     } finally {
       await browser.close();
@@ -287,12 +307,18 @@ async function main() {
   const interval = (found, format) => (found ? ` (95%: ${format(found.low)}–${format(found.high)})` : '');
   if (sizes.app) {
     const met = sizes.app.gzip <= GOAL_INITIAL_KB * 1024;
-    rows.push(['Initial JavaScript, gzip -9', `${kb(sizes.app.gzip)} in ${fileCount(sizes.app.files.length)}`, `<= ${GOAL_INITIAL_KB} KB`, met ? 'met' : 'MISSED']);
+    rows.push([
+      'Initial JavaScript, gzip -9',
+      `${kb(sizes.app.gzip)} in ${fileCount(sizes.app.files.length)}`,
+      `<= ${GOAL_INITIAL_KB} KB`,
+      met ? 'met' : 'MISSED',
+    ]);
     if (sizes.baseline) rows.push(['  baseline', `${kb(sizes.baseline.gzip)} in ${fileCount(sizes.baseline.files.length)}`, '', '']);
   } else {
     rows.push(['Initial JavaScript, gzip -9', 'not measured (the app did not build)', `<= ${GOAL_INITIAL_KB} KB`, '']);
   }
-  const activity = built.app?.stats && existsSync(built.app.stats) ? screenChunk(built.app.www, built.app.stats, ACTIVITY_SOURCE) : undefined;
+  const activity =
+    built.app?.stats && existsSync(built.app.stats) ? screenChunk(built.app.www, built.app.stats, ACTIVITY_SOURCE) : undefined;
   rows.push([
     'Activity chunk, gzip -9',
     activity ? kb(activity.gzip) : 'not measured (no build stats)',
@@ -303,21 +329,36 @@ async function main() {
     const ratio = median(cold.ratios);
     const found = bootstrapMedian(cold.ratios);
     const verdict = judge(ratio, found, GOAL_RATIO);
-    rows.push(['Cold start to login, app / baseline', `${times(ratio)}${interval(found, times)}, ${cold.ratios.length} rounds`, `<= ${GOAL_RATIO.toFixed(2)}x`, verdict]);
+    rows.push([
+      'Cold start to login, app / baseline',
+      `${times(ratio)}${interval(found, times)}, ${cold.ratios.length} rounds`,
+      `<= ${GOAL_RATIO.toFixed(2)}x`,
+      verdict,
+    ]);
     if (cold.spanishRatios.length > 0) {
       const spanish = median(cold.spanishRatios);
-      rows.push(['  in Spanish, app / baseline', `${times(spanish)}${interval(bootstrapMedian(cold.spanishRatios), times)}, ${cold.spanishRatios.length} rounds`, 'no goal', '']);
+      rows.push([
+        '  in Spanish, app / baseline',
+        `${times(spanish)}${interval(bootstrapMedian(cold.spanishRatios), times)}, ${cold.spanishRatios.length} rounds`,
+        'no goal',
+        '',
+      ]);
     }
     for (const name of ['app', 'baseline', 'app in Spanish']) {
       const page = cold.pages[name];
-      if (page.times.length) rows.push([`  ${name}, median`, `${ms(median(page.times))}${interval(bootstrapMedian(page.times), ms)}`, '', '']);
+      if (page.times.length)
+        rows.push([`  ${name}, median`, `${ms(median(page.times))}${interval(bootstrapMedian(page.times), ms)}`, '', '']);
     }
     if (verdict === 'unresolved' && found) {
-      notes.push(`The cold-start interval (${times(found.low)}–${times(found.high)}, ${(found.high - found.low).toFixed(2)} wide) is wider than the `
-        + `${Math.abs(ratio - GOAL_RATIO).toFixed(2)} by which its median differs from the goal: not resolved; run more --rounds, or on a quieter machine.`);
+      notes.push(
+        `The cold-start interval (${times(found.low)}–${times(found.high)}, ${(found.high - found.low).toFixed(2)} wide) is wider than the ` +
+          `${Math.abs(ratio - GOAL_RATIO).toFixed(2)} by which its median differs from the goal: not resolved; run more --rounds, or on a quieter machine.`,
+      );
     }
     if (found) {
-      notes.push(`A change to the app shows in the ratio only when it moves it by more than about ${((found.high - found.low) / 2).toFixed(2)} (half the interval) at this load.`);
+      notes.push(
+        `A change to the app shows in the ratio only when it moves it by more than about ${((found.high - found.low) / 2).toFixed(2)} (half the interval) at this load.`,
+      );
     }
   } else {
     rows.push(['Cold start to login, app / baseline', 'not measured', `<= ${GOAL_RATIO.toFixed(2)}x`, '']);
@@ -325,17 +366,23 @@ async function main() {
   if (launch && launch.ratios.length > 0) {
     const ratio = median(launch.ratios);
     const found = bootstrapMedian(launch.ratios);
-    rows.push(['Launch, saved sign-in, to balance: app / baseline', `${times(ratio)}${interval(found, times)}, ${launch.ratios.length} rounds`,
-      `<= ${GOAL_LAUNCH_RATIO.toFixed(2)}x`, judge(ratio, found, GOAL_LAUNCH_RATIO)]);
+    rows.push([
+      'Launch, saved sign-in, to balance: app / baseline',
+      `${times(ratio)}${interval(found, times)}, ${launch.ratios.length} rounds`,
+      `<= ${GOAL_LAUNCH_RATIO.toFixed(2)}x`,
+      judge(ratio, found, GOAL_LAUNCH_RATIO),
+    ]);
     for (const name of ['app', 'baseline']) {
       const page = launch[name];
-      if (page.times.length) rows.push([`  ${name}, median`, `${ms(median(page.times))}${interval(bootstrapMedian(page.times), ms)}`, '', '']);
+      if (page.times.length)
+        rows.push([`  ${name}, median`, `${ms(median(page.times))}${interval(bootstrapMedian(page.times), ms)}`, '', '']);
       if (page.failures.length) notes.push(`launch, ${name}: ${page.failures.length} not painted: ${page.failures[0]}`);
     }
   } else if (options.parts.has('launch')) {
     rows.push(['Launch, saved sign-in, to balance: app / baseline', 'not measured', `<= ${GOAL_LAUNCH_RATIO.toFixed(2)}x`, '']);
     for (const name of ['app', 'baseline']) {
-      if (launch?.[name].failures.length) notes.push(`launch, ${name}: ${launch[name].failures.length} not painted: ${launch[name].failures[0]}`);
+      if (launch?.[name].failures.length)
+        notes.push(`launch, ${name}: ${launch[name].failures.length} not painted: ${launch[name].failures[0]}`);
     }
   }
   for (const [name, page] of Object.entries(cold?.pages ?? {})) {
@@ -346,22 +393,42 @@ async function main() {
   const tapRows = taps ? tapTable(taps, notes) : [];
 
   const [load1] = loadavg();
-  console.log(`\nResults (CPU ${CPU_THROTTLING}x slower, ${VIEWPORT.width}x${VIEWPORT.height}; machine load ${load1.toFixed(1)} on ${cpus().length} CPUs at the end)`);
+  console.log(
+    `\nResults (CPU ${CPU_THROTTLING}x slower, ${VIEWPORT.width}x${VIEWPORT.height}; machine load ${load1.toFixed(1)} on ${cpus().length} CPUs at the end)`,
+  );
   const widths = [0, 1, 2].map((i) => Math.max(...rows.map((row) => row[i].length), ['Figure', 'Measured', 'Goal'][i].length));
-  const print = (row) => console.log(`  ${row.map((cell, i) => (i < 3 ? pad(cell, widths[i]) : cell)).join('  ').trimEnd()}`);
+  const print = (row) =>
+    console.log(
+      `  ${row
+        .map((cell, i) => (i < 3 ? pad(cell, widths[i]) : cell))
+        .join('  ')
+        .trimEnd()}`,
+    );
   print(['Figure', 'Measured', 'Goal', 'Verdict']);
   for (const row of rows) print(row);
   if (tapRows.length) {
-    console.log(`\n  Taps (${options.runs} fresh runs; latency = longest Event Timing entry of the tap, median / p90; shown = input to result on screen, median / p90)`);
-    const tapWidths = [0, 1, 2, 3].map((i) => Math.max(...tapRows.map((row) => row[i].length), ['Interaction', 'Latency', 'Shown', 'Goal'][i].length));
-    const printTap = (row) => console.log(`  ${row.map((cell, i) => (i < 4 ? pad(cell, tapWidths[i]) : cell)).join('  ').trimEnd()}`);
+    console.log(
+      `\n  Taps (${options.runs} fresh runs; latency = longest Event Timing entry of the tap, median / p90; shown = input to result on screen, median / p90)`,
+    );
+    const tapWidths = [0, 1, 2, 3].map((i) =>
+      Math.max(...tapRows.map((row) => row[i].length), ['Interaction', 'Latency', 'Shown', 'Goal'][i].length),
+    );
+    const printTap = (row) =>
+      console.log(
+        `  ${row
+          .map((cell, i) => (i < 4 ? pad(cell, tapWidths[i]) : cell))
+          .join('  ')
+          .trimEnd()}`,
+      );
     printTap(['Interaction', 'Latency', 'Shown', 'Goal', 'Verdict']);
     for (const row of tapRows) printTap(row);
   }
   const drift = (speed.end - speed.start) / speed.start;
-  console.log(`  Machine-speed check (a fixed piece of work): ${speed.start.toFixed(1)} ms at the start, `
-    + `${speed.middle === undefined ? '' : `${speed.middle.toFixed(1)} ms after the cold starts, `}${speed.end.toFixed(1)} ms at the end: `
-    + `${Math.abs(drift) <= 0.15 ? 'steady' : `NOT steady (${(drift * 100).toFixed(0)}%): the machine was busier at one time than at another; compare ratios, not times`}.`);
+  console.log(
+    `  Machine-speed check (a fixed piece of work): ${speed.start.toFixed(1)} ms at the start, ` +
+      `${speed.middle === undefined ? '' : `${speed.middle.toFixed(1)} ms after the cold starts, `}${speed.end.toFixed(1)} ms at the end: ` +
+      `${Math.abs(drift) <= 0.15 ? 'steady' : `NOT steady (${(drift * 100).toFixed(0)}%): the machine was busier at one time than at another; compare ratios, not times`}.`,
+  );
   for (const note of notes) console.log(`  Note: ${note}`);
   if (sizes.app && (options.details || sizes.app.gzip > GOAL_INITIAL_KB * 1024)) printContributors(built.app.stats, sizes.app);
   const stats = built.app?.stats ? `; build stats in ${relative(process.cwd(), built.app.stats)}` : '';

@@ -3,7 +3,12 @@ import { DEMO_USERNAME, expect, expectAccessible, signIn, test } from './fixture
 const DISCLAIMER =
   'The developers of this app and Hadrell are not associated with ORTAX, Velmora! or any other electronic toll-collection system. Every attempt has been made to ensure that this application is accurate and reliable, however human and/or mechanical errors are possible. Accordingly, Hadrell makes no representation as to the accuracy or completeness of the information provided in this app and denies any express or implied warranty of the same.';
 
-test('About names the app, its version and maker; the maker link opens the maker\'s site in a new page', async ({ page, context, baseURL, wire }) => {
+test("About names the app, its version and maker; the maker link opens the maker's site in a new page", async ({
+  page,
+  context,
+  baseURL,
+  wire,
+}) => {
   await page.goto('/');
   await signIn(page);
   await expect(page.locator('page-home toll-history-item').first()).toBeVisible();

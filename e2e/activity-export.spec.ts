@@ -54,7 +54,18 @@ test('the summary and the chart of the default week, from the title bar, accessi
     '05/09/2024: $0.00',
     '05/10/2024: $1.25',
   ]);
-  await expect(summary(page).locator('svg .axes text')).toHaveText(['$6.25', '$0.00', '05/03', '05/04', '05/05', '05/06', '05/07', '05/08', '05/09', '05/10']);
+  await expect(summary(page).locator('svg .axes text')).toHaveText([
+    '$6.25',
+    '$0.00',
+    '05/03',
+    '05/04',
+    '05/05',
+    '05/06',
+    '05/07',
+    '05/08',
+    '05/09',
+    '05/10',
+  ]);
   await expectAccessible(page);
 
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -70,7 +81,9 @@ test('a cut answer: the figures say they cover only the items shown, and the cha
   const { tollHistoryList } = (await answer.json()) as { tollHistoryList: { postDate: string; amount: unknown }[] };
   expect(tollHistoryList).toHaveLength(50);
   await expect(page.locator('page-activity .notice')).toContainText('Showing first 50 items.');
-  const days = tollHistoryList.map((t) => t.postDate.slice(0, 10)).sort((a, b) => a.slice(6).localeCompare(b.slice(6)) || a.localeCompare(b));
+  const days = tollHistoryList
+    .map((t) => t.postDate.slice(0, 10))
+    .sort((a, b) => a.slice(6).localeCompare(b.slice(6)) || a.localeCompare(b));
   const [oldest, newest] = [days[0], days.at(-1)!];
 
   await openSummary(page);
@@ -137,7 +150,11 @@ test('export after a filtered list: the file holds the tolls shown, with the nic
 });
 
 test('a range longer than 62 days is charted per week', async ({ page }) => {
-  const tolls = Array.from({ length: 20 }, (_, i) => ({ postDate: `0${2 + Math.floor(i / 7)}/${String(1 + (i % 7) * 4).padStart(2, '0')}/2024`, transaction: 'Toll', amount: '-1.00' }));
+  const tolls = Array.from({ length: 20 }, (_, i) => ({
+    postDate: `0${2 + Math.floor(i / 7)}/${String(1 + (i % 7) * 4).padStart(2, '0')}/2024`,
+    transaction: 'Toll',
+    amount: '-1.00',
+  }));
   tolls.push({ postDate: '05/06/2024', transaction: 'Toll', amount: '-11.80' });
   await page.route('**/TollHistory.php', (route) => route.fulfill({ json: { type: 'Success', message: '', tollHistoryList: tolls } }));
   await openActivity(page);

@@ -2,7 +2,11 @@ import { expect, expectAccessible, signIn, test } from './fixtures';
 
 /** The names of the app's own values in the browser's key-value store. */
 const storedKeys = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')).sort());
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('CapacitorStorage.'))
+      .sort(),
+  );
 
 test.describe('biometric unlock on the web', () => {
   test('the login screen offers no biometric unlock, and sign-in and logout store nothing for it', async ({ page }) => {

@@ -29,7 +29,7 @@ test.describe('Content-Security-Policy', () => {
     expect(cspViolations(page)).toEqual([]);
   });
 
-  test('refuses a script that is not the app\'s own and a call to another address', async ({ page }) => {
+  test("refuses a script that is not the app's own and a call to another address", async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Velmora! Credentials')).toBeVisible();
     const outcome = await page.evaluate(async () => {
@@ -44,7 +44,13 @@ test.describe('Content-Security-Policy', () => {
     });
     expect(outcome).toEqual({ injected: false, foreign: 'refused' });
     // The reports come as events, after the refusals: wait for both.
-    await expect.poll(() => cspViolations(page).map((r) => r.split(' ')[0]).sort()).toEqual(['connect-src', 'script-src-elem']);
+    await expect
+      .poll(() =>
+        cspViolations(page)
+          .map((r) => r.split(' ')[0])
+          .sort(),
+      )
+      .toEqual(['connect-src', 'script-src-elem']);
     cspViolations(page).splice(0);
   });
 });

@@ -15,7 +15,11 @@ export class DemoBackend {
   constructor(readonly baseURL: string) {}
 
   private async post(path: string, body: unknown): Promise<void> {
-    const res = await fetch(new URL(path, this.baseURL), { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+    const res = await fetch(new URL(path, this.baseURL), {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'content-type': 'application/json' },
+    });
     if (!res.ok) throw new Error(`${path} answered ${res.status}`);
   }
 
@@ -80,9 +84,7 @@ export async function expectAccessible(page: Page): Promise<void> {
     .waitForFunction(
       () =>
         !document.querySelector('ion-loading') &&
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
       undefined,
       { timeout: 5000 },
     )
@@ -101,7 +103,13 @@ export async function expectAccessible(page: Page): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')})`);
+    .map(
+      (v) =>
+        `${v.id}: ${v.help} (${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(', ')})`,
+    );
   expect(bad, 'serious or critical accessibility violations').toEqual([]);
 }
 

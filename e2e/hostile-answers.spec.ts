@@ -48,7 +48,11 @@ test('answers with objects, lists, huge numbers and markup in their texts still 
 test('oversized answers: 10,000 tolls draw a screenful, huge texts are cut, a megabyte error message too', async ({ page }) => {
   const errors = watch(page);
   const huge = 'L'.repeat(1_000_000);
-  const tolls = Array.from({ length: 10_000 }, (_, i) => ({ ...TOLL, transaction: `Toll ${i + 1}`, ...(i === 0 ? { location: huge } : {}) }));
+  const tolls = Array.from({ length: 10_000 }, (_, i) => ({
+    ...TOLL,
+    transaction: `Toll ${i + 1}`,
+    ...(i === 0 ? { location: huge } : {}),
+  }));
   await page.route('**/TollHistory.php', (route) => route.fulfill({ json: { type: 'Success', message: '', tollHistoryList: tolls } }));
   await page.goto('/');
   await signIn(page);
@@ -62,8 +66,11 @@ test('oversized answers: 10,000 tolls draw a screenful, huge texts are cut, a me
   const activity = page.locator('page-activity');
   await expectTollCount(activity, 10_000);
   // Scrolled far down, the rows there are drawn and the first ones have left the page.
-  const scroller = await activity.locator('ion-content').evaluateHandle((content) => (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement());
-  const scrollHalfway = () => scroller.evaluate((element: HTMLElement) => (element.scrollTo(0, element.scrollHeight / 2), element.scrollTop));
+  const scroller = await activity
+    .locator('ion-content')
+    .evaluateHandle((content) => (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement());
+  const scrollHalfway = () =>
+    scroller.evaluate((element: HTMLElement) => (element.scrollTo(0, element.scrollHeight / 2), element.scrollTop));
   await expect.poll(scrollHalfway).toBeGreaterThan(100_000);
   await expect(activity.locator('toll-history-item[aria-posinset="1"]')).toHaveCount(0);
   const rows = await activity
@@ -76,7 +83,9 @@ test('oversized answers: 10,000 tolls draw a screenful, huge texts are cut, a me
   // The summary of 50 amounts of 100 KB: left out of the sums, and said so.
   await page.unroute('**/TollHistory.php');
   const long = Array.from({ length: 50 }, () => ({ ...TOLL, amount: '-' + '7'.repeat(100_000) }));
-  await page.route('**/TollHistory.php', (route) => route.fulfill({ json: { type: 'Success', message: '', tollHistoryList: [TOLL, ...long] } }));
+  await page.route('**/TollHistory.php', (route) =>
+    route.fulfill({ json: { type: 'Success', message: '', tollHistoryList: [TOLL, ...long] } }),
+  );
   await page.getByRole('button', { name: 'Show' }).click();
   await expectTollCount(activity, 51);
   await page.locator('page-activity ion-header').getByRole('button', { name: 'Summary' }).click();

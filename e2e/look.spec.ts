@@ -326,7 +326,10 @@ function over(top: string, bottom: string): string {
 
 function contrast(a: string, b: string): number {
   const lum = (color: string) => {
-    const [r, g, b] = rgba(color).slice(0, 3).map((c) => c / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    const [r, g, b] = rgba(color)
+      .slice(0, 3)
+      .map((c) => c / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
     return 0.2126 * r + 0.7152 * g + 0.0722 * b;
   };
   const [light, dark] = [lum(a), lum(b)].sort((x, y) => y - x);
@@ -363,8 +366,14 @@ test.describe('in dark', () => {
     await signIn(page);
     const expectRaised = async (overlay: Locator, surface: Locator, what: string) => {
       // Opaque and at rest, so the backdrop has its full opacity.
-      await expect.poll(() => surface.evaluate((el) => getComputedStyle(el.closest('.alert-wrapper, .action-sheet-container, .modal-wrapper') ?? el).opacity)).toBe('1');
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+      await expect
+        .poll(() =>
+          surface.evaluate((el) => getComputedStyle(el.closest('.alert-wrapper, .action-sheet-container, .modal-wrapper') ?? el).opacity),
+        )
+        .toBe('1');
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
       const background = await surface.evaluate((el) => getComputedStyle(el).backgroundColor);
       const behind = await dimmedPage(page, overlay);
       expect(contrast(background, behind), `${what}: ${background} against ${behind}`).toBeGreaterThanOrEqual(1.3);
@@ -427,7 +436,9 @@ test('rows that cannot be chosen yet look disabled and stay readable, in light a
       expect(contrast(disabled.label, background), `${name} label in ${colorScheme}`).toBeGreaterThanOrEqual(4.5);
       expect(contrast(disabled.value, background), `${name} value in ${colorScheme}`).toBeGreaterThanOrEqual(4.5);
       expect(disabled.arrow, `${name} in ${colorScheme}: no arrow to a choice`).toBe(false);
-      expect(contrast(background, over(open, pageColor)), `${name} in ${colorScheme}: background unlike a row in use`).toBeGreaterThan(1.05);
+      expect(contrast(background, over(open, pageColor)), `${name} in ${colorScheme}: background unlike a row in use`).toBeGreaterThan(
+        1.05,
+      );
     }
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -515,10 +526,14 @@ function chartLabels(page: Page): Promise<{ size: number; reachable: boolean }> 
   });
 }
 
-test('at 200% text size titles, tab labels, check boxes, field labels, dialogs, the date picker and the chart grow uncut', async ({ page }) => {
+test('at 200% text size titles, tab labels, check boxes, field labels, dialogs, the date picker and the chart grow uncut', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
-  const box = page.locator('page-login ion-checkbox').evaluate((el) => el.shadowRoot!.querySelector('[part="container"]')!.getBoundingClientRect().width);
+  const box = page
+    .locator('page-login ion-checkbox')
+    .evaluate((el) => el.shadowRoot!.querySelector('[part="container"]')!.getBoundingClientRect().width);
   expect(await box, 'check box width').toBeGreaterThanOrEqual(27);
   await signIn(page);
   await expect(page.locator('page-home toll-history-item')).toHaveCount(5);
@@ -596,7 +611,8 @@ test('at 200% text size titles, tab labels, check boxes, field labels, dialogs, 
     [...el.querySelectorAll('ion-input, ion-select')].flatMap((field) => {
       const root = field.shadowRoot ?? field;
       const label = root.querySelector('.label-text-wrapper');
-      const value = field.tagName === 'ION-INPUT' ? field.querySelector('input') : root.querySelector('[part~="text"], [part~="placeholder"]');
+      const value =
+        field.tagName === 'ION-INPUT' ? field.querySelector('input') : root.querySelector('[part~="text"], [part~="placeholder"]');
       if (!label || !value) return [`${field.getAttribute('label')}: no label or value`];
       const over = label.getBoundingClientRect().bottom - value.getBoundingClientRect().top;
       return over > 1 ? [`${field.getAttribute('label')}: ${over.toFixed(1)} px`] : [];
@@ -625,7 +641,10 @@ test.describe('on a tablet', () => {
     await page.getByRole('tab', { name: 'Add Funds' }).click();
     const group = page.locator('page-add-funds ion-list.group').first();
     await expect(group).toBeVisible();
-    const { box, width } = await group.evaluate((el) => ({ box: el.getBoundingClientRect().toJSON() as DOMRect, width: window.innerWidth }));
+    const { box, width } = await group.evaluate((el) => ({
+      box: el.getBoundingClientRect().toJSON() as DOMRect,
+      width: window.innerWidth,
+    }));
     expect(box.width, 'form width').toBeLessThanOrEqual(640 + 1);
     expect(box.width, 'form width').toBeGreaterThanOrEqual(480);
     expect(Math.abs(box.left - (width - box.right)), 'form in the middle').toBeLessThanOrEqual(2);

@@ -31,9 +31,12 @@ function expectPaymentBody(req: Request, expected: string, number: string, cvv2:
   expect(parsed.creditCard?.number === number, 'request carries the full card number').toBe(true);
   expect(parsed.creditCard?.cvv2 === cvv2, 'request carries the CVV2').toBe(true);
   const redacted = body
-    .split(JSON.stringify(DEMO_PASSWORD)).join('"<password>"')
-    .split(JSON.stringify(number)).join('"<number>"')
-    .split(JSON.stringify(cvv2)).join('"<cvv2>"');
+    .split(JSON.stringify(DEMO_PASSWORD))
+    .join('"<password>"')
+    .split(JSON.stringify(number))
+    .join('"<number>"')
+    .split(JSON.stringify(cvv2))
+    .join('"<cvv2>"');
   expect(redacted).toBe(expected);
 }
 
@@ -316,7 +319,7 @@ test('a payment whose connection drops is unconfirmed, the form kept, and Home l
   await expect(page.locator('page-home .balance')).toHaveText('$23.45');
 });
 
-test('two people on one browser: nothing of the first reaches the second\'s form or the wire', async ({ page, wire }) => {
+test("two people on one browser: nothing of the first reaches the second's form or the wire", async ({ page, wire }) => {
   await openAddFunds(page);
   await typeCard(page);
   await form(page).getByRole('button', { name: 'Add Funds' }).click();
@@ -399,7 +402,10 @@ test.describe('Auto Replenishment', () => {
     const cards = ['4111-1111-1111-1111', '5555.5555.5555.4444', '4111 1111 1111 1111', 'XXXX-XXXX-XXXX-1117', '****0005'];
     await page.route('**/GetAutoPaymentInfo.php', (route) =>
       route.fulfill({
-        json: { type: 'Success', autoPaymentInfo: { autoReplenishmentOn: true, creditCardList: cards.map((number) => ({ type: 'Visa', number })) } },
+        json: {
+          type: 'Success',
+          autoPaymentInfo: { autoReplenishmentOn: true, creditCardList: cards.map((number) => ({ type: 'Visa', number })) },
+        },
       }),
     );
     await open(page);
@@ -427,7 +433,9 @@ test.describe('Auto Replenishment', () => {
     await expect(rows.nth(1)).toContainText('x'.repeat(64) + '…');
     expect(await rows.count()).toBeLessThan(40);
     // The last card is reached by scrolling the list.
-    await screen(page).locator('cdk-virtual-scroll-viewport').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await screen(page)
+      .locator('cdk-virtual-scroll-viewport')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(rows.last()).toHaveText('\u00a0\u00a0 Visa\u00a0XXXXXXXXXXXX99999');
     expect(errors).toEqual([]);
   });

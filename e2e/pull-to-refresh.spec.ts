@@ -67,7 +67,11 @@ for (const { screen, path, open, element, loaded } of SCREENS) {
   });
 }
 
-test('Vehicles: a pull after a successful load fetches once more; a failed pull keeps the list with the error alert', async ({ page, demo, wire }) => {
+test('Vehicles: a pull after a successful load fetches once more; a failed pull keeps the list with the error alert', async ({
+  page,
+  demo,
+  wire,
+}) => {
   await page.goto('/');
   await signIn(page);
   await page.getByRole('tab', { name: 'Vehicles' }).click();
@@ -95,7 +99,7 @@ test('Home: after its recent tolls failed, a pull loads the account and the toll
   await pullDown(page, home.locator('ion-content'));
   await expect(page.locator('ion-loading')).toContainText('Please wait...');
   await expect(home.locator('toll-history-item')).toHaveCount(5);
-  await expect(home.locator('.balance')).toHaveText(/^\$/);
+  await expect(home.locator('.balance')).toHaveText(/^\s*\$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(wire.paths().sort()).toEqual(['/MainInfo.php', '/TollHistory.php']);
 });

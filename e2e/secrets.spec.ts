@@ -16,7 +16,8 @@ async function storedTexts(page: Page): Promise<{ localStorage: string[]; indexe
       if (typeof value === 'string') texts.push(value);
       else if (typeof value === 'number' || typeof value === 'boolean') texts.push(String(value));
       else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        const bytes =
+          value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
         texts.push(new TextDecoder().decode(bytes), String.fromCharCode(...bytes));
       } else if (value instanceof CryptoKey) texts.push(`CryptoKey extractable=${value.extractable}`);
       else if (typeof value === 'object') {
@@ -38,7 +39,10 @@ async function storedTexts(page: Page): Promise<{ localStorage: string[]; indexe
         const store = db.transaction(storeName, 'readonly').objectStore(storeName);
         const [keys, values] = await Promise.all(
           [store.getAllKeys(), store.getAll()].map(
-            (req) => new Promise<unknown[]>((resolve, reject) => ((req.onsuccess = () => resolve(req.result)), (req.onerror = () => reject(req.error)))),
+            (req) =>
+              new Promise<unknown[]>(
+                (resolve, reject) => ((req.onsuccess = () => resolve(req.result)), (req.onerror = () => reject(req.error))),
+              ),
           ),
         );
         texts.length = 0;

@@ -2,8 +2,7 @@ import { DEMO_PASSWORD, DEMO_USERNAME, expect, expectAccessible, expectBody, sig
 
 const loginButton = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Login' });
 /** Home's tolls load with the saved sign-in, read after it was written: once they show, the save is done. */
-const homeLoaded = (page: import('@playwright/test').Page) =>
-  expect(page.locator('page-home toll-history-item').first()).toBeVisible();
+const homeLoaded = (page: import('@playwright/test').Page) => expect(page.locator('page-home toll-history-item').first()).toBeVisible();
 
 test.describe('launch and sign-in', () => {
   test('first launch shows the empty login screen and calls nothing', async ({ page, wire }) => {
@@ -33,9 +32,7 @@ test.describe('launch and sign-in', () => {
     });
     await page.goto('/');
     await expect(page.getByText('Velmora! Credentials')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { rootPageOpacity: string[] }).rootPageOpacity)).toEqual([
-      'page-login 1',
-    ]);
+    expect(await page.evaluate(() => (window as unknown as { rootPageOpacity: string[] }).rootPageOpacity)).toEqual(['page-login 1']);
   });
 
   test('errors show in the error box, and a wrong password is refused by the backend', async ({ page, wire }) => {

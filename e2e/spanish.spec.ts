@@ -18,7 +18,9 @@ const squeezed = (text: string) => text.replace(/[\s\u00a0\ue500]+/g, ' ').trim(
 const ENGLISH_PATTERNS: [string, RegExp][] = Object.entries(ENGLISH.translations)
   .filter(([id, english]) => SPANISH.translations[id] !== english)
   .map(([, english]) => {
-    const parts = squeezed(english).split(/\{\$[^}]*\}/).map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    const parts = squeezed(english)
+      .split(/\{\$[^}]*\}/)
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
     return [english, new RegExp(`^${parts.join('.+')}$`)];
   });
 
@@ -80,7 +82,13 @@ test.describe('a phone set to Spanish', () => {
     await page.clock.setFixedTime(new Date('2024-05-10T09:00:00-07:00'));
   });
 
-  test('sign-in refused and with a wrong password, then Home, More, About and Cerrar sesión', async ({ page, demo, context, baseURL, wire }) => {
+  test('sign-in refused and with a wrong password, then Home, More, About and Cerrar sesión', async ({
+    page,
+    demo,
+    context,
+    baseURL,
+    wire,
+  }) => {
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await expect(page.locator('page-login h1')).toHaveText('Credenciales de Velmora!');
@@ -119,14 +127,27 @@ test.describe('a phone set to Spanish', () => {
     await page.getByRole('tab', { name: 'Más' }).click();
     await expect(page.locator('page-menu ion-title')).toHaveText('Más opciones');
     await expect(page.locator('page-menu ion-item')).toHaveText([
-      'Inicio', 'Actividad', 'Vehículos', 'Agregar fondos', 'Recarga automática', 'Transpondedores', 'Acerca de', 'Cerrar sesión',
+      'Inicio',
+      'Actividad',
+      'Vehículos',
+      'Agregar fondos',
+      'Recarga automática',
+      'Transpondedores',
+      'Acerca de',
+      'Cerrar sesión',
     ]);
     await expectSpanishScreen(page);
 
     await page.locator('page-menu ion-item', { hasText: 'Acerca de' }).click();
     const about = page.locator('page-about');
     await expect(about.locator('ion-title')).toHaveText('Acerca de');
-    await expect(about.locator('.about > :not(img)')).toHaveText(['Brisco', 'versión 1.0.0', 'support@hadrell.example', 'Hadrell, LLC', DISCLAIMER]);
+    await expect(about.locator('.about > :not(img)')).toHaveText([
+      'Brisco',
+      'versión 1.0.0',
+      'support@hadrell.example',
+      'Hadrell, LLC',
+      DISCLAIMER,
+    ]);
     await expectSpanishScreen(page);
     const opened = context.waitForEvent('page');
     await about.getByRole('link', { name: 'Hadrell, LLC' }).click();
@@ -269,7 +290,17 @@ test.describe('a phone set to Spanish', () => {
     await pick('Elija el modelo', 'Outback');
     await form.locator('ion-select[label="Color"]').click();
     await expect(page.locator('ion-alert').getByRole('radio')).toHaveText([
-      'Beige', 'Negro', 'Azul', 'Marrón', 'Gris', 'Verde', 'Dorado', 'Rojo', 'Plateado', 'Blanco', 'Amarillo',
+      'Beige',
+      'Negro',
+      'Azul',
+      'Marrón',
+      'Gris',
+      'Verde',
+      'Dorado',
+      'Rojo',
+      'Plateado',
+      'Blanco',
+      'Amarillo',
     ]);
     await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
     await choose('Color', 'Color', 'Azul');
@@ -289,7 +320,9 @@ test.describe('a phone set to Spanish', () => {
     await form.getByRole('button', { name: 'Eliminar vehículo' }).click();
     const warning = page.locator('ion-alert');
     await expect(warning.locator('.alert-title')).toHaveText('Advertencia');
-    await expect(warning.locator('.alert-message')).toHaveText('¿Está seguro de que desea eliminar este vehículo de su cuenta: TRB77 (WA)?');
+    await expect(warning.locator('.alert-message')).toHaveText(
+      '¿Está seguro de que desea eliminar este vehículo de su cuenta: TRB77 (WA)?',
+    );
     await expect(warning.locator('.alert-button')).toHaveText(['No', 'Sí']);
     await expectSpanishScreen(page);
     await warning.getByRole('button', { name: 'No' }).click();
@@ -377,8 +410,15 @@ test.describe('a phone set to Spanish', () => {
       await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveAttribute('aria-selected', 'true');
       await expect(page.locator('page-home .balance')).toHaveText('$68.45');
       // Amounts and dates go out as typed, whatever the language.
-      const sent = JSON.parse(wire.to('/OneTimePayment.php')[0].postData() ?? '{}') as Record<string, unknown> & { creditCard: Record<string, unknown> };
-      expect([sent['amount'], sent['processingFee'], sent.creditCard['expMonth'], sent.creditCard['expYear']]).toEqual(['45', '2.29', 12, 2030]);
+      const sent = JSON.parse(wire.to('/OneTimePayment.php')[0].postData() ?? '{}') as Record<string, unknown> & {
+        creditCard: Record<string, unknown>;
+      };
+      expect([sent['amount'], sent['processingFee'], sent.creditCard['expMonth'], sent.creditCard['expYear']]).toEqual([
+        '45',
+        '2.29',
+        12,
+        2030,
+      ]);
 
       // A payment whose answer never comes is unconfirmed, not failed.
       await page.getByRole('tab', { name: 'Agregar fondos' }).click();
@@ -448,6 +488,8 @@ test.describe('a phone set to another language', () => {
     await signIn(page);
     await expect(page.locator('ion-tab-button')).toHaveText(['Home', 'Activity', 'Vehicles', 'Add Funds', 'More']);
     // The check the Spanish screens pass finds the English ones.
-    expect(await englishLeft(page)).toEqual(expect.arrayContaining(['Home (Home)', 'RECENT ACTIVITY (RECENT ACTIVITY)', 'Account Balance (Account Balance)']));
+    expect(await englishLeft(page)).toEqual(
+      expect.arrayContaining(['Home (Home)', 'RECENT ACTIVITY (RECENT ACTIVITY)', 'Account Balance (Account Balance)']),
+    );
   });
 });

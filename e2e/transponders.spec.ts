@@ -155,7 +155,9 @@ test('nicknames set in two tabs are both kept', async ({ page, context }) => {
   await saveNickname(other, 1, 'Van');
   await expect(rows(other).nth(0).locator('.nickname-badge')).toHaveText('Commuter');
   await expect(rows(other).nth(1).locator('.nickname-badge')).toHaveText('Van');
-  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.TRANSPONDER_LIST_KEY')))!) as { nickname?: string }[];
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.TRANSPONDER_LIST_KEY')))!) as {
+    nickname?: string;
+  }[];
   expect(stored.map((t) => t.nickname)).toEqual(['Commuter', 'Van', 'Motorbike']);
   await other.close();
 });
@@ -169,7 +171,9 @@ test('hostile and oversized answers draw as text, cut where no account reaches, 
     null,
     ...Array.from({ length: 20_000 }, (_, i) => ({ id: String(i), description: 'Flex Pass', status: 'Active' })),
   ];
-  await page.route('**/TransponderInfo.php', (route) => route.fulfill({ json: { type: 'Success', message: '', transponderList: hostile } }));
+  await page.route('**/TransponderInfo.php', (route) =>
+    route.fulfill({ json: { type: 'Success', message: '', transponderList: hostile } }),
+  );
   await openTransponders(page);
   const screen = page.locator('page-transponders');
   await expect(screen.locator('.cut-note')).toHaveText('Showing the first 1,000 transponders.');

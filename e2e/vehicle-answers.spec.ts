@@ -8,7 +8,9 @@ const rows = (page: Page) => page.locator('page-vehicles ion-item.vehicle-row');
 const form = (page: Page) => page.locator('page-vehicle-detail');
 const picker = (page: Page) => page.locator('page-vehicle-value-picker');
 const chooser = (page: Page, label: 'Plate Type' | 'Make' | 'Model') =>
-  form(page).locator('ion-item.chooser').filter({ has: page.locator('.chooser-label', { hasText: label }) });
+  form(page)
+    .locator('ion-item.chooser')
+    .filter({ has: page.locator('.chooser-label', { hasText: label }) });
 
 /** Answers one operation with a Success carrying these fields. */
 async function answer(page: Page, script: string, fields: Record<string, unknown>): Promise<void> {
@@ -47,12 +49,35 @@ async function startAdding(page: Page): Promise<void> {
 test('objects, lists and markup in every field draw as text on the list, the form and the pickers', async ({ page, wire }) => {
   const errors = pageErrors(page);
   const vehicles = [
-    { plate: HOSTILE, state: {}, plateType: ['x'], vehicleMake: HOSTILE, vehicleModel: true, vehicleYear: HOSTILE, vehicleColor: {}, nickname: HOSTILE },
-    { plate: 'MRK1', state: 'WA', plateType: 'Passenger', vehicleMake: '<img src=x onerror="window.hacked=1">Kia', vehicleModel: 'Soul', nickname: 'x'.repeat(5000) },
+    {
+      plate: HOSTILE,
+      state: {},
+      plateType: ['x'],
+      vehicleMake: HOSTILE,
+      vehicleModel: true,
+      vehicleYear: HOSTILE,
+      vehicleColor: {},
+      nickname: HOSTILE,
+    },
+    {
+      plate: 'MRK1',
+      state: 'WA',
+      plateType: 'Passenger',
+      vehicleMake: '<img src=x onerror="window.hacked=1">Kia',
+      vehicleModel: 'Soul',
+      nickname: 'x'.repeat(5000),
+    },
   ];
   await answer(page, 'VehicleList.php', { vehicleList: vehicles });
-  await answer(page, 'VehiclePlateType.php', { plateTypeList: [{ plateTypeId: 7, description: HOSTILE, licensePlatePatternClassId: 1 }, { plateTypeId: 8, description: {} }] });
-  await answer(page, 'VehicleYearMakeModel.php', { vehicleMakeModels: [{ makeName: HOSTILE, modelList: [{ modelName: {} }, { modelName: 'Real' }] }] });
+  await answer(page, 'VehiclePlateType.php', {
+    plateTypeList: [
+      { plateTypeId: 7, description: HOSTILE, licensePlatePatternClassId: 1 },
+      { plateTypeId: 8, description: {} },
+    ],
+  });
+  await answer(page, 'VehicleYearMakeModel.php', {
+    vehicleMakeModels: [{ makeName: HOSTILE, modelList: [{ modelName: {} }, { modelName: 'Real' }] }],
+  });
   await openVehicles(page);
   await expect(rows(page)).toHaveCount(2);
   await expect(rows(page).nth(0)).toHaveText(/^▸\s*$/);
@@ -133,7 +158,13 @@ test('rows of the same text each stand for their own plate type or make', async 
 
 test('10,000 vehicles draw a screenful at a time; the last one can be reached and opened', async ({ page }) => {
   const errors = pageErrors(page);
-  const vehicles = Array.from({ length: 10_000 }, (_, i) => ({ plate: `P${i}`, state: 'WA', plateType: 'Passenger', vehicleMake: 'Kia', vehicleModel: 'Soul' }));
+  const vehicles = Array.from({ length: 10_000 }, (_, i) => ({
+    plate: `P${i}`,
+    state: 'WA',
+    plateType: 'Passenger',
+    vehicleMake: 'Kia',
+    vehicleModel: 'Soul',
+  }));
   await answer(page, 'VehicleList.php', { vehicleList: vehicles });
   await openVehicles(page);
   await expect(rows(page).first()).toHaveText(/^▸\s*Passenger\s*WA\s*Kia Soul\s*P0$/);
@@ -154,7 +185,9 @@ test('100,000 plate types or makes open a picker whose last rows can be reached 
   await openVehicles(page);
   await startAdding(page);
   const scrollToEnd = () =>
-    picker(page).locator('cdk-virtual-scroll-viewport').evaluate((viewport) => viewport.scrollTo(0, viewport.scrollHeight));
+    picker(page)
+      .locator('cdk-virtual-scroll-viewport')
+      .evaluate((viewport) => viewport.scrollTo(0, viewport.scrollHeight));
   await chooser(page, 'Plate Type').click();
   await expect(picker(page).getByRole('radio').first()).toHaveText('Type 0');
   expect(await picker(page).getByRole('radio').count()).toBeLessThan(100);

@@ -11,7 +11,9 @@ const rows = (page: Page) => list(page).locator('ion-item.vehicle-row');
 const form = (page: Page) => page.locator('page-vehicle-detail');
 const picker = (page: Page) => page.locator('page-vehicle-value-picker');
 const chooser = (page: Page, label: 'Plate Type' | 'Make' | 'Model') =>
-  form(page).locator('ion-item.chooser').filter({ has: page.locator('.chooser-label', { hasText: label }) });
+  form(page)
+    .locator('ion-item.chooser')
+    .filter({ has: page.locator('.chooser-label', { hasText: label }) });
 
 async function openVehicles(page: Page): Promise<void> {
   await page.goto('/');

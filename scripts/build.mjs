@@ -18,9 +18,7 @@ export function buildEnv(env = process.env) {
 /** Runs the build into www/; resolves with its exit code and, when `quiet`, its output. */
 export async function buildApp(args = [], { quiet = false } = {}) {
   const command = ['ng', 'build', ...args];
-  const result = quiet
-    ? await runQuietly(npx, command, { env: buildEnv() })
-    : await run(npx, command, { env: buildEnv() });
+  const result = quiet ? await runQuietly(npx, command, { env: buildEnv() }) : await run(npx, command, { env: buildEnv() });
   // Should a change split it again, the first screen waits for each file in turn: say so.
   const note = result.code === 0 ? startupNote('www') : undefined;
   if (note) console.warn(`${note}. The cold start pays for every one.`);

@@ -8,7 +8,8 @@ import { initialFiles, startupFormsNote, startupNote } from './initial-files.mjs
 describe('the start-up files of a build', () => {
   let dir;
   const files = {
-    'index.html': '<html><head><link rel="modulepreload" href="chunk-A.js"></head><body><script src="main.js" type="module"></script></body></html>',
+    'index.html':
+      '<html><head><link rel="modulepreload" href="chunk-A.js"></head><body><script src="main.js" type="module"></script></body></html>',
     'main.js': 'import{a as x}from"./chunk-A.js";import"./chunk-B.js";const l=()=>import("./chunk-LAZY.js");',
     'chunk-A.js': 'export const a=1;',
     'chunk-B.js': 'import{c}from"./chunk-C.js";export{c};',
@@ -23,9 +24,15 @@ describe('the start-up files of a build', () => {
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   it('finds the static imports, never a lazy chunk', () => {
-    assert.deepEqual(initialFiles(dir).map((f) => [f.file, f.linked]), [
-      ['main.js', true], ['chunk-A.js', true], ['chunk-B.js', false], ['chunk-C.js', false],
-    ]);
+    assert.deepEqual(
+      initialFiles(dir).map((f) => [f.file, f.linked]),
+      [
+        ['main.js', true],
+        ['chunk-A.js', true],
+        ['chunk-B.js', false],
+        ['chunk-C.js', false],
+      ],
+    );
   });
 
   it('says when the start-up code is more than one file, and which', () => {
@@ -35,7 +42,10 @@ describe('the start-up files of a build', () => {
     assert.equal(startupNote(dir), undefined);
     // The polyfills file that defines $localize stands beside the one start-up file.
     writeFileSync(join(dir, 'polyfills-X.js'), 'globalThis.$localize=()=>"";');
-    writeFileSync(join(dir, 'index.html'), '<html><body><script src="polyfills-X.js" type="module"></script><script src="main.js" type="module"></script></body></html>');
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<html><body><script src="polyfills-X.js" type="module"></script><script src="main.js" type="module"></script></body></html>',
+    );
     assert.equal(startupNote(dir), undefined);
   });
 

@@ -35,9 +35,16 @@ for (const [density, scale] of Object.entries(densities)) {
 }
 
 const splashes = {
-  'port-mdpi': [320, 480], 'port-hdpi': [480, 800], 'port-xhdpi': [720, 1280], 'port-xxhdpi': [960, 1600],
-  'port-xxxhdpi': [1280, 1920], 'land-mdpi': [480, 320], 'land-hdpi': [800, 480], 'land-xhdpi': [1280, 720],
-  'land-xxhdpi': [1600, 960], 'land-xxxhdpi': [1920, 1280],
+  'port-mdpi': [320, 480],
+  'port-hdpi': [480, 800],
+  'port-xhdpi': [720, 1280],
+  'port-xxhdpi': [960, 1600],
+  'port-xxxhdpi': [1280, 1920],
+  'land-mdpi': [480, 320],
+  'land-hdpi': [800, 480],
+  'land-xhdpi': [1280, 720],
+  'land-xxhdpi': [1600, 960],
+  'land-xxxhdpi': [1920, 1280],
 };
 const splashLogo = (w, h) => logoSvg(Math.round(Math.min(w, h) * 0.4));
 for (const [folder, [w, h]] of Object.entries(splashes)) {

@@ -38,17 +38,22 @@ function block(text, header) {
 function plist(file) {
   const value = (node) => {
     switch (node.tagName) {
-      case 'string': return node.textContent;
-      case 'true': return true;
-      case 'false': return false;
-      case 'array': return [...node.children].map(value);
+      case 'string':
+        return node.textContent;
+      case 'true':
+        return true;
+      case 'false':
+        return false;
+      case 'array':
+        return [...node.children].map(value);
       case 'dict': {
         const out = {};
         const items = [...node.children];
         for (let i = 0; i < items.length; i += 2) out[items[i].textContent] = value(items[i + 1]);
         return out;
       }
-      default: return node.textContent;
+      default:
+        return node.textContent;
     }
   };
   return value(xml(file).documentElement.firstElementChild);
@@ -80,7 +85,7 @@ describe('Android: the screen stays out of the app switcher and screenshots', ()
 describe('Android: the release build is minified', () => {
   const release = () => block(block(code(read(`${ANDROID}/build.gradle`)), /\bbuildTypes\b/), /\brelease\b/);
 
-  it('turns on R8 and resource shrinking with the optimising default rules and the app\'s own', () => {
+  it("turns on R8 and resource shrinking with the optimising default rules and the app's own", () => {
     const text = release();
     assert.match(text, /\bminifyEnabled\s+true\b/);
     assert.match(text, /\bshrinkResources\s+true\b/);
@@ -88,15 +93,19 @@ describe('Android: the release build is minified', () => {
     assert.doesNotMatch(text, /debuggable\s+true/);
   });
 
-  it('keeps Capacitor\'s plugins, their annotations and the bridge\'s JavaScript entry points', () => {
-    const rules = read(`${ANDROID}/proguard-rules.pro`).split('\n').filter((line) => !line.trim().startsWith('#')).join('\n');
+  it("keeps Capacitor's plugins, their annotations and the bridge's JavaScript entry points", () => {
+    const rules = read(`${ANDROID}/proguard-rules.pro`)
+      .split('\n')
+      .filter((line) => !line.trim().startsWith('#'))
+      .join('\n');
     for (const rule of [
       /-keepattributes\s+[^\n]*RuntimeVisibleAnnotations/,
       /-keep\s+@interface\s+com\.getcapacitor\.annotation\.\*\*/,
       /-keep\s+@interface\s+com\.getcapacitor\.PluginMethod\b/,
       /-keep\s+class\s+com\.getcapacitor\.PluginHandle\s*\{\s*\*;\s*\}/,
       /-keepclassmembers\s+class\s+\*\s*\{\s*@android\.webkit\.JavascriptInterface\s+<methods>;\s*\}/,
-    ]) assert.match(rules, rule);
+    ])
+      assert.match(rules, rule);
     // Every plugin class is kept by the rules that come with Capacitor's own library.
     const core = 'node_modules/@capacitor/android/capacitor';
     assert.match(read(`${core}/build.gradle`), /consumerProguardFiles\s+'proguard-rules\.pro'/);
@@ -111,7 +120,7 @@ describe('Android: the release build is minified', () => {
 });
 
 describe('Android: the file provider shares only the folder the export is written to', () => {
-  it('offers the share folder in the app\'s cache and nothing else', () => {
+  it("offers the share folder in the app's cache and nothing else", () => {
     const sharer = read('src/app/providers/file-sharer.ts');
     const folder = sharer.match(/const SHARE_FOLDER = '([^']+)'/)?.[1];
     assert.ok(folder, 'no share folder in the file sharer');
@@ -119,13 +128,16 @@ describe('Android: the file provider shares only the folder the export is writte
     assert.deepEqual([...new Set(writes)], ['Cache']);
 
     const provider = [...manifest().getElementsByTagName('provider')].find(
-      (p) => p.getAttributeNS(ANDROID_NS, 'name') === 'androidx.core.content.FileProvider');
+      (p) => p.getAttributeNS(ANDROID_NS, 'name') === 'androidx.core.content.FileProvider',
+    );
     assert.equal(provider.getAttributeNS(ANDROID_NS, 'exported'), 'false');
     const meta = provider.getElementsByTagName('meta-data')[0];
     assert.equal(meta.getAttributeNS(ANDROID_NS, 'resource'), '@xml/file_paths');
 
-    const paths = [...xml(`${ANDROID}/src/main/res/xml/file_paths.xml`).documentElement.children]
-      .map((element) => [element.tagName, element.getAttribute('path')]);
+    const paths = [...xml(`${ANDROID}/src/main/res/xml/file_paths.xml`).documentElement.children].map((element) => [
+      element.tagName,
+      element.getAttribute('path'),
+    ]);
     assert.deepEqual(paths, [['cache-path', `${folder}/`]]);
   });
 });
@@ -148,18 +160,22 @@ describe('iOS: the app switcher sees the splash image', () => {
 });
 
 describe('both phones declare Spanish beside English', () => {
-  it('Android lists both languages for its resources and for the app\'s language setting', () => {
+  it("Android lists both languages for its resources and for the app's language setting", () => {
     const defaults = block(code(read(`${ANDROID}/build.gradle`)), /\bdefaultConfig\b/);
-    const configs = defaults.match(/\bresConfigs\s+(.+)/)?.[1].match(/"([^"]+)"/g)?.map((s) => s.slice(1, -1));
+    const configs = defaults
+      .match(/\bresConfigs\s+(.+)/)?.[1]
+      .match(/"([^"]+)"/g)
+      ?.map((s) => s.slice(1, -1));
     assert.deepEqual(configs, ['en', 'es']);
     const application = manifest().getElementsByTagName('application')[0];
     assert.equal(application.getAttributeNS(ANDROID_NS, 'localeConfig'), '@xml/locales_config');
-    const locales = [...xml(`${ANDROID}/src/main/res/xml/locales_config.xml`).getElementsByTagName('locale')]
-      .map((l) => l.getAttributeNS(ANDROID_NS, 'name'));
+    const locales = [...xml(`${ANDROID}/src/main/res/xml/locales_config.xml`).getElementsByTagName('locale')].map((l) =>
+      l.getAttributeNS(ANDROID_NS, 'name'),
+    );
     assert.deepEqual(locales, ['en', 'es']);
   });
 
-  it('iOS lists both localisations and has a Spanish Face ID text in the app\'s resources', () => {
+  it("iOS lists both localisations and has a Spanish Face ID text in the app's resources", () => {
     const info = plist(`${IOS}/App/Info.plist`);
     assert.equal(info.CFBundleDevelopmentRegion, 'en');
     assert.deepEqual(info.CFBundleLocalizations, ['en', 'es']);
@@ -168,14 +184,22 @@ describe('both phones declare Spanish beside English', () => {
     assert.notEqual(spanish, info.NSFaceIDUsageDescription);
 
     const project = read(`${IOS}/App.xcodeproj/project.pbxproj`);
-    const regions = project.match(/knownRegions\s*=\s*\(([^)]*)\)/)?.[1].split(',').map((r) => r.trim()).filter(Boolean);
+    const regions = project
+      .match(/knownRegions\s*=\s*\(([^)]*)\)/)?.[1]
+      .split(',')
+      .map((r) => r.trim())
+      .filter(Boolean);
     assert.deepEqual(regions, ['en', 'es', 'Base']);
     const reference = project.match(/(\w{24}) \/\* es \*\/ = \{[^}]*path = es\.lproj\/InfoPlist\.strings;/)?.[1];
     assert.ok(reference, 'es.lproj/InfoPlist.strings is not in the project');
-    const group = project.match(new RegExp(`(\\w{24}) /\\* InfoPlist\\.strings \\*/ = \\{\\s*isa = PBXVariantGroup;\\s*children = \\(\\s*${reference}`))?.[1];
+    const group = project.match(
+      new RegExp(`(\\w{24}) /\\* InfoPlist\\.strings \\*/ = \\{\\s*isa = PBXVariantGroup;\\s*children = \\(\\s*${reference}`),
+    )?.[1];
     assert.ok(group, 'the Spanish strings are not in an InfoPlist.strings group');
     const resources = block(project, /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;/);
-    const buildFile = project.match(new RegExp(`(\\w{24}) /\\* InfoPlist\\.strings in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${group}\\b`))?.[1];
+    const buildFile = project.match(
+      new RegExp(`(\\w{24}) /\\* InfoPlist\\.strings in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${group}\\b`),
+    )?.[1];
     assert.ok(buildFile && resources.includes(buildFile), 'InfoPlist.strings is not copied into the app');
   });
 });

@@ -59,14 +59,17 @@ describe('the production backend address', () => {
       { csp: "default-src 'self'; connect-src https://api.example", allowed: true },
       { csp: "connect-src 'self' https://api.example/velmorawa_handlers/", allowed: true },
       { csp: "default-src 'self'; connect-src https://other.example", allowed: false },
-      { csp: "connect-src http://api.example", allowed: false },
-      { csp: "default-src https://api.example", allowed: true },
+      { csp: 'connect-src http://api.example', allowed: false },
+      { csp: 'default-src https://api.example', allowed: true },
       { csp: "default-src https://api.example; connect-src 'self'", allowed: false },
     ];
     for (const { csp, allowed } of cases) assert.equal(allowsOrigin(connectSources(page(csp)), 'https://api.example'), allowed, csp);
   });
 
   it('reads the address from a settings file', () => {
-    assert.equal(serviceUrlOf("export const SETTINGS = {\n  SERVICE_URL: 'https://a.example/velmorawa_handlers/',\n};"), 'https://a.example/velmorawa_handlers/');
+    assert.equal(
+      serviceUrlOf("export const SETTINGS = {\n  SERVICE_URL: 'https://a.example/velmorawa_handlers/',\n};"),
+      'https://a.example/velmorawa_handlers/',
+    );
   });
 });

@@ -1,4 +1,4 @@
-// Every test: lint and the type check of every TypeScript folder, unit tests, the demo backend's and build
+// Every test: lint, the format check and the type check of every TypeScript folder, unit tests, the demo backend's and build
 // scripts' tests, then the end-to-end journeys in Chromium.
 // One line per stage; a failing stage's output in full; ends with one plain line that counts them all.
 // Each stage's whole output is kept in reports/<stage>.log. `npm test -- --verbose` shows it as it comes; other
@@ -42,6 +42,13 @@ const steps = [
     counts: () => undefined,
   },
   {
+    name: 'format check',
+    log: 'format',
+    command: npx,
+    args: ['prettier', '--check', '.'],
+    counts: () => undefined,
+  },
+  {
     name: 'type check',
     log: 'typecheck',
     command: process.execPath,
@@ -63,11 +70,19 @@ const steps = [
     log: 'backend',
     command: npx,
     args: [
-      'tsx', '--test',
-      '--test-reporter=spec', '--test-reporter-destination=stdout',
-      '--test-reporter=tap', `--test-reporter-destination=${REPORTS}/backend.tap`,
-      'server/app.test.ts', 'server/history.test.ts', 'scripts/initial-files.test.mjs', 'scripts/native-settings.test.mjs', 'scripts/translations.test.mjs',
-      'scripts/folder-imports.test.mjs', 'scripts/production-address.test.mjs',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${REPORTS}/backend.tap`,
+      'server/app.test.ts',
+      'server/history.test.ts',
+      'scripts/initial-files.test.mjs',
+      'scripts/native-settings.test.mjs',
+      'scripts/translations.test.mjs',
+      'scripts/folder-imports.test.mjs',
+      'scripts/production-address.test.mjs',
     ],
     counts: () => {
       const tap = text(`${REPORTS}/backend.tap`);

@@ -25,7 +25,8 @@ export function translationProblems(source, translated) {
   const problems = [];
   for (const [id, english] of Object.entries(source)) {
     if (!Object.hasOwn(translated, id)) problems.push(`no translation for ${id}: ${JSON.stringify(english)}`);
-    else if (typeof translated[id] !== 'string' || translated[id].trim() === '') problems.push(`empty translation for ${id}: ${JSON.stringify(english)}`);
+    else if (typeof translated[id] !== 'string' || translated[id].trim() === '')
+      problems.push(`empty translation for ${id}: ${JSON.stringify(english)}`);
     else if (placeholders(translated[id]) !== placeholders(english)) {
       problems.push(`placeholders differ for ${id}: ${JSON.stringify(english)} → ${JSON.stringify(translated[id])}`);
     }
@@ -59,7 +60,8 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const source = await extractMessages();
   if (process.argv.includes('--write')) writeFileSync(ENGLISH, `${JSON.stringify({ locale: 'en-US', translations: source }, null, 2)}\n`);
   const problems = translationProblems(source, readTranslations(SPANISH));
-  if (JSON.stringify(readTranslations(ENGLISH)) !== JSON.stringify(source)) problems.push(`${ENGLISH} is not the app's messages: run with --write`);
+  if (JSON.stringify(readTranslations(ENGLISH)) !== JSON.stringify(source))
+    problems.push(`${ENGLISH} is not the app's messages: run with --write`);
   for (const line of problems) console.log(line);
   console.log(problems.length === 0 ? `${SPANISH}: every message translated` : `${SPANISH}: ${problems.length} to fix`);
   process.exit(problems.length === 0 ? 0 : 1);

@@ -43,7 +43,12 @@ function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
 }
 
 /** A request with exactly these headers (fetch would not let a test set Host). */
-function rawRequest(method: string, rawPath: string, body = '', headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+function rawRequest(
+  method: string,
+  rawPath: string,
+  body = '',
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port: server.port, path: rawPath, method, headers }, (res) => {
       let body = '';
@@ -161,7 +166,10 @@ describe('toll history', () => {
     const items = await history('05/03/2024', '05/10/2024');
     assert.ok(items.length >= 3 && items.length <= 6, `got ${items.length}`);
     const days = items.map((i) => dayOf(i['postDate']));
-    assert.deepEqual(days, [...days].sort((a, b) => b - a));
+    assert.deepEqual(
+      days,
+      [...days].sort((a, b) => b - a),
+    );
     assert.equal(items[0]?.['postDate'], '05/10/2024');
     assert.ok(items.some((i) => i['tag'] === '0012345678' || i['tag'] === '0012349021'));
     assert.ok(items.some((i) => String(i['tag']).startsWith('WA.00')));
@@ -178,7 +186,10 @@ describe('toll history', () => {
     const long = await history('02/10/2024', '05/10/2024');
     assert.equal(long.length, 50);
     const days = long.map((i) => dayOf(i['postDate']));
-    assert.deepEqual(days, [...days].sort((a, b) => b - a));
+    assert.deepEqual(
+      days,
+      [...days].sort((a, b) => b - a),
+    );
     assert.ok(days.every((d) => d >= Date.UTC(2024, 1, 10) && d <= Date.UTC(2024, 4, 10)));
     const oneDay = await history('04/15/2024', '04/15/2024');
     assert.ok(oneDay.every((i) => i['postDate'] === '04/15/2024'));
@@ -262,7 +273,10 @@ describe('vehicles', () => {
 
   it('keeps a vehicle with fields missing as it is, and refuses an edit onto another plate', async () => {
     const start = await list();
-    assert.equal(JSON.stringify(start[3]), '{"plate":"ELM88","state":"WA","vehicleClassId":"1","vehicleMake":"Honda","vehicleColor":"Maroon"}');
+    assert.equal(
+      JSON.stringify(start[3]),
+      '{"plate":"ELM88","state":"WA","vehicleClassId":"1","vehicleMake":"Honda","vehicleColor":"Maroon"}',
+    );
     const onto = { ...start[3], plate: 'BRK4821' };
     const answer = await op('EditVehicle.php', withCreds(`"newVehicle":${JSON.stringify(onto)},"oldVehicle":${JSON.stringify(start[3])}`));
     assert.equal(answer.text, '{"message":"The vehicle BRK4821 (WA) is already on your account.","type":"Error"}');
@@ -270,7 +284,11 @@ describe('vehicles', () => {
   });
 
   const refused: Array<[string, string, string]> = [
-    ['EditVehicle.php', `"newVehicle":${JSON.stringify(built)},"oldVehicle":${JSON.stringify(built)}`, 'The vehicle NEW123 (WA) is not on your account.'],
+    [
+      'EditVehicle.php',
+      `"newVehicle":${JSON.stringify(built)},"oldVehicle":${JSON.stringify(built)}`,
+      'The vehicle NEW123 (WA) is not on your account.',
+    ],
     ['DeleteVehicle.php', `"vehicle":{"plate":"BRK4821","state":"OR"}`, 'The vehicle BRK4821 (OR) is not on your account.'],
     ['AddVehicle.php', `"vehicle":{"plate":"","state":"WA"}`, 'The vehicle needs a licence plate.'],
     ['AddVehicle.php', `"vehicle":{"plate":"ABC1","state":"XX"}`, 'The vehicle needs a valid state code.'],
@@ -319,7 +337,12 @@ describe('choices and account details', () => {
     assert.ok((await types('WA', 'government')).length > 0);
     const tribal = await types('WA', 'tribal');
     assert.ok(tribal.length > 0 && tribal.every((t) => typeof t['jurisdictionDesc'] === 'string'));
-    assert.deepEqual(Object.keys((await types('TX', ''))[0] ?? {}), ['plateTypeId', 'description', 'jurisdictionId', 'licensePlatePatternClassId']);
+    assert.deepEqual(Object.keys((await types('TX', ''))[0] ?? {}), [
+      'plateTypeId',
+      'description',
+      'jurisdictionId',
+      'licensePlatePatternClassId',
+    ]);
     assert.deepEqual(await types('OR', 'tribal'), []);
   });
 
@@ -342,12 +365,22 @@ describe('choices and account details', () => {
       { id: '0011872264', description: 'Motorcycle Pass', status: 'Inactive', nickname: 'Motorbike' },
     ]);
     const tags = (await history('05/10/2023', '05/10/2024')).map((item) => item['tag']).filter((tag) => typeof tag === 'string');
-    for (const { id } of transponders) assert.ok(tags.some((tag) => tag.endsWith(String(id))), `a toll's tag ends with ${String(id)}`);
+    for (const { id } of transponders)
+      assert.ok(
+        tags.some((tag) => tag.endsWith(String(id))),
+        `a toll's tag ends with ${String(id)}`,
+      );
     const info = (await op('GetAutoPaymentInfo.php', withCreds())).json()['autoPaymentInfo'] as Item;
     assert.equal(info['autoReplenishmentOn'], true);
     const cards = info['creditCardList'] as Item[];
     assert.ok(cards.length >= 1 && cards.every((c) => /^X+\d{4}$/.test(String(c['number'])) && !('cvv2' in c)));
-    assert.deepEqual(cards.map((c) => [c['type'], c['number']]), [['Visa', 'XXXXXXXXXXXX1111'], ['MasterCard', 'XXXXXXXXXXXX4444']]);
+    assert.deepEqual(
+      cards.map((c) => [c['type'], c['number']]),
+      [
+        ['Visa', 'XXXXXXXXXXXX1111'],
+        ['MasterCard', 'XXXXXXXXXXXX4444'],
+      ],
+    );
   });
 });
 
@@ -365,7 +398,7 @@ describe('payments', () => {
     assert.equal(await balance(), 25.45);
   });
 
-  it('raises the balance and adds the payment on top of today\'s history', async () => {
+  it("raises the balance and adds the payment on top of today's history", async () => {
     assert.equal((await pay('"10"', card())).text, '{"message":"","type":"Success"}');
     assert.equal((await pay('"0.1"', card())).json()['type'], 'Success');
     assert.equal(await balance(), 33.55);
@@ -464,7 +497,10 @@ describe('switches', () => {
     [{ mode: 'explode' }, '"mode" must be one of "slow", "http500", "notJson", "error", "errorNoMessage", "empty", "null", "drop".'],
     [{ mode: 'error', count: 0 }, '"count" must be a whole number from 1 to 1000.'],
     [{ mode: 'slow', delayMs: -1 }, '"delayMs" must be a number of milliseconds from 0 to 120000.'],
-    [{ mode: 'error', path: '/velmorawa_handlers//MainInfo.php' }, '"path" must be one of the operation paths, such as "/TollHistory.php".'],
+    [
+      { mode: 'error', path: '/velmorawa_handlers//MainInfo.php' },
+      '"path" must be one of the operation paths, such as "/TollHistory.php".',
+    ],
   ];
   for (const [body, message] of refused) {
     it(`refuses the switch ${JSON.stringify(body)}`, async () => {
@@ -526,7 +562,7 @@ describe('the built app', () => {
     }
   });
 
-  it('serves the stand-ins for the toll service\'s and the maker\'s web sites, not the app', async () => {
+  it("serves the stand-ins for the toll service's and the maker's web sites, not the app", async () => {
     const pages: Array<[string, string]> = [
       ['/sites/toll-service', 'Velmora! toll service'],
       ['/sites/toll-service/EN/forgot-password', 'Reset your password'],
@@ -558,7 +594,16 @@ describe('the built app', () => {
     }
   });
 
-  const traversals = ['/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets%2f..%2f..%2fsecret.txt', '/%00index.html', '/..\\secret.txt', '/%E0%A4%A'];
+  const traversals = [
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets%2f..%2f..%2fsecret.txt',
+    '/%00index.html',
+    '/..\\secret.txt',
+    '/%E0%A4%A',
+  ];
   for (const p of traversals) {
     it(`refuses ${p}`, async () => {
       const answer = await rawGet(p);
@@ -578,7 +623,10 @@ describe('the built app', () => {
       ['/..%5csecret.txt', undefined],
       ['/%ZZ', undefined],
     ];
-    assert.deepEqual(cases.map(([p]) => resolveInside(root, p)), cases.map(([, expected]) => expected));
+    assert.deepEqual(
+      cases.map(([p]) => resolveInside(root, p)),
+      cases.map(([, expected]) => expected),
+    );
   });
 
   it('keeps demo switches to loopback callers', async () => {
@@ -591,7 +639,10 @@ describe('the built app', () => {
       ['::ffff:10.0.0.1', false],
       [undefined, false],
     ];
-    assert.deepEqual(cases.map(([a]) => isLoopback(a)), cases.map(([, expected]) => expected));
+    assert.deepEqual(
+      cases.map(([a]) => isLoopback(a)),
+      cases.map(([, expected]) => expected),
+    );
   });
 });
 
@@ -628,7 +679,9 @@ describe('calls from other web pages', () => {
   it('accepts its own pages: same Origin under either loopback name, JSON with a charset', async () => {
     for (const host of [own(), `localhost:${server.port}`]) {
       const answer = await rawRequest('POST', '/velmorawa_handlers//MainInfo.php', withCreds(), {
-        host, origin: `http://${host}`, 'content-type': 'application/json; charset=utf-8',
+        host,
+        origin: `http://${host}`,
+        'content-type': 'application/json; charset=utf-8',
       });
       assert.equal(answer.status, 200, host);
     }
@@ -666,13 +719,24 @@ describe('bounded resources', () => {
 
   it('refuses a vehicle text longer than the cap, and takes one at the cap', async () => {
     const long = await op('AddVehicle.php', withCreds(vehicle({ nickname: 'n'.repeat(MAX_TEXT_LENGTH + 1) })));
-    assert.equal(long.text, `{"message":"The vehicle's \\"nickname\\" is too long: at most ${MAX_TEXT_LENGTH} characters.","type":"Error"}`);
+    assert.equal(
+      long.text,
+      `{"message":"The vehicle's \\"nickname\\" is too long: at most ${MAX_TEXT_LENGTH} characters.","type":"Error"}`,
+    );
     assert.equal((await op('AddVehicle.php', withCreds(vehicle({ nickname: 'n'.repeat(MAX_TEXT_LENGTH) })))).json()['type'], 'Success');
   });
 
   const nested: Array<[string, string, string]> = [
-    ['a 5,000-deep nickname', withCreds(vehicle({}).slice(0, -1) + `,"nickname":${'['.repeat(5000)}${']'.repeat(5000)}}`), 'Malformed request: values are nested too deeply.'],
-    ['an object as nickname', withCreds(vehicle({ nickname: { toString: 1 } })), 'Malformed request: "vehicle.nickname" must be a text or a number.'],
+    [
+      'a 5,000-deep nickname',
+      withCreds(vehicle({}).slice(0, -1) + `,"nickname":${'['.repeat(5000)}${']'.repeat(5000)}}`),
+      'Malformed request: values are nested too deeply.',
+    ],
+    [
+      'an object as nickname',
+      withCreds(vehicle({ nickname: { toString: 1 } })),
+      'Malformed request: "vehicle.nickname" must be a text or a number.',
+    ],
     ['a list as plate', withCreds(vehicle({ plate: ['CAP1'] })), 'Malformed request: "vehicle.plate" must be a text or a number.'],
   ];
   for (const [name, body, message] of nested) {

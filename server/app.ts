@@ -354,28 +354,28 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       connectionsCheckingInterval: 1_000,
     },
     (req, res) => {
-    const started = process.hrtime.bigint();
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
-    // Only the path is logged: never the query, the body or any header.
-    const urlPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
-    res.on('close', () => {
-      const ms = Number(process.hrtime.bigint() - started) / 1e6;
-      const status = res.writableFinished ? String(res.statusCode) : 'dropped';
-      if (options.logRequests === false) return;
-      log(`${new Date().toISOString().slice(11, 19)} ${req.method ?? '-'} ${urlPath} ${status} ${ms.toFixed(1)}ms`);
-    });
-    handle(req, res, urlPath).catch((error: unknown) => {
-      if (res.headersSent || res.destroyed) {
-        res.destroy();
-        return;
-      }
-      if (error instanceof HttpProblem) {
-        sendJson(res, error.status, errorAnswer(error.message), { Connection: 'close' });
-        return;
-      }
-      log(`handler failed: ${error instanceof Error ? (error.stack ?? error.message) : 'non-Error thrown'}`);
-      sendJson(res, 500, errorAnswer('The demo backend failed to handle this request.'));
-    });
+      const started = process.hrtime.bigint();
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+      // Only the path is logged: never the query, the body or any header.
+      const urlPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
+      res.on('close', () => {
+        const ms = Number(process.hrtime.bigint() - started) / 1e6;
+        const status = res.writableFinished ? String(res.statusCode) : 'dropped';
+        if (options.logRequests === false) return;
+        log(`${new Date().toISOString().slice(11, 19)} ${req.method ?? '-'} ${urlPath} ${status} ${ms.toFixed(1)}ms`);
+      });
+      handle(req, res, urlPath).catch((error: unknown) => {
+        if (res.headersSent || res.destroyed) {
+          res.destroy();
+          return;
+        }
+        if (error instanceof HttpProblem) {
+          sendJson(res, error.status, errorAnswer(error.message), { Connection: 'close' });
+          return;
+        }
+        log(`handler failed: ${error instanceof Error ? (error.stack ?? error.message) : 'non-Error thrown'}`);
+        sendJson(res, 500, errorAnswer('The demo backend failed to handle this request.'));
+      });
     },
   );
   server.maxConnections = 512;

@@ -47,8 +47,7 @@ export interface Fixture {
 
 export const DEFAULT_FIXTURE_PATH = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixture.json');
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Reads the fixture and checks the parts the server indexes into, so a bad edit fails at start. */
 export function loadFixture(file: string = DEFAULT_FIXTURE_PATH): Fixture {

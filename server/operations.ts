@@ -180,8 +180,7 @@ const operations: Readonly<Record<string, Operation>> = {
   '/AddVehicle.php': (req, { account, today }) => {
     const nested = nestedVehicleField(req['vehicle'], 'vehicle');
     if (nested !== undefined) return nested;
-    const problem =
-      vehicleProblem(req['vehicle'], 'vehicle', account.fixture) ?? yearProblem(req['vehicle'] as JsonObject, today);
+    const problem = vehicleProblem(req['vehicle'], 'vehicle', account.fixture) ?? yearProblem(req['vehicle'] as JsonObject, today);
     if (problem !== undefined) return { error: problem };
     const vehicle = normaliseVehicle(req['vehicle'] as JsonObject);
     if (account.vehicles.some((v) => sameVehicle(v, vehicle))) {
@@ -239,11 +238,7 @@ const operations: Readonly<Record<string, Operation>> = {
     const byState = account.fixture.plateTypes[group] ?? {};
     const own = Object.hasOwn(byState, state) ? byState[state] : undefined;
     const list: JsonObject[] =
-      own !== undefined
-        ? own.map(copy)
-        : group === 'standard'
-          ? (byState['*'] ?? []).map((p) => withJurisdiction(p, state))
-          : [];
+      own !== undefined ? own.map(copy) : group === 'standard' ? (byState['*'] ?? []).map((p) => withJurisdiction(p, state)) : [];
     return { fields: { plateTypeList: list } };
   },
 

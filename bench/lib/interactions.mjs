@@ -54,43 +54,56 @@ export function installInteractionProbe() {
    * Arms for the next input of `kind` (pointerdown or keydown): resolves with the time to each result and the
    * longest event entry that started at or after the input.
    */
-  window.__benchArm = ({ kind, results, timeoutMs }) => new Promise((resolve, reject) => {
-    document.addEventListener(kind, (event) => {
-      const input = event.timeStamp;
-      entries.length = 0;
-      const shown = results.map(() => undefined);
-      const poll = () => {
-        const now = performance.now();
-        results.forEach((result, i) => {
-          if (shown[i] === undefined && met(result)) shown[i] = now - input;
-        });
-        if (shown.every((time) => time !== undefined)) return settle();
-        if (now - input > timeoutMs) return reject(new Error(`no result within ${timeoutMs} ms: ${JSON.stringify(results.filter((_, i) => shown[i] === undefined))}`));
-        requestAnimationFrame(poll);
-      };
-      // Event Timing entries come after the frame that follows the handlers: a few frames after the result,
-      // every entry of the tap has been delivered.
-      const settle = () => {
-        let frames = 0;
-        const wait = () => {
-          if (++frames < 4) return requestAnimationFrame(wait);
-          setTimeout(() => {
-            const own = entries.filter((entry) => entry.start >= input - 1);
-            // Below the 16 ms threshold no entry is reported: the tap took at most that.
-            const latency = own.length ? Math.max(...own.map((entry) => entry.duration)) : 16;
-            resolve({ latency, shown });
-          }, 50);
-        };
-        requestAnimationFrame(wait);
-      };
-      requestAnimationFrame(poll);
-    }, { capture: true, once: true });
-  });
+  window.__benchArm = ({ kind, results, timeoutMs }) =>
+    new Promise((resolve, reject) => {
+      document.addEventListener(
+        kind,
+        (event) => {
+          const input = event.timeStamp;
+          entries.length = 0;
+          const shown = results.map(() => undefined);
+          const poll = () => {
+            const now = performance.now();
+            results.forEach((result, i) => {
+              if (shown[i] === undefined && met(result)) shown[i] = now - input;
+            });
+            if (shown.every((time) => time !== undefined)) return settle();
+            if (now - input > timeoutMs)
+              return reject(
+                new Error(`no result within ${timeoutMs} ms: ${JSON.stringify(results.filter((_, i) => shown[i] === undefined))}`),
+              );
+            requestAnimationFrame(poll);
+          };
+          // Event Timing entries come after the frame that follows the handlers: a few frames after the result,
+          // every entry of the tap has been delivered.
+          const settle = () => {
+            let frames = 0;
+            const wait = () => {
+              if (++frames < 4) return requestAnimationFrame(wait);
+              setTimeout(() => {
+                const own = entries.filter((entry) => entry.start >= input - 1);
+                // Below the 16 ms threshold no entry is reported: the tap took at most that.
+                const latency = own.length ? Math.max(...own.map((entry) => entry.duration)) : 16;
+                resolve({ latency, shown });
+              }, 50);
+            };
+            requestAnimationFrame(wait);
+          };
+          requestAnimationFrame(poll);
+        },
+        { capture: true, once: true },
+      );
+    });
 }
 
 const OVERLAY_OPTION = [
-  'ion-alert [role="radio"]', 'ion-alert .alert-radio-button', 'ion-action-sheet .action-sheet-button:not(.action-sheet-cancel)',
-  'ion-modal [role="radio"]', 'ion-popover [role="radio"]', 'ion-modal ion-radio', 'ion-popover ion-radio',
+  'ion-alert [role="radio"]',
+  'ion-alert .alert-radio-button',
+  'ion-action-sheet .action-sheet-button:not(.action-sheet-cancel)',
+  'ion-modal [role="radio"]',
+  'ion-popover [role="radio"]',
+  'ion-modal ion-radio',
+  'ion-popover ion-radio',
 ].join(', ');
 const PICKER_OPTION = 'page-vehicle-value-picker [role="radio"], page-vehicle-value-picker ion-radio, page-vehicle-value-picker ion-item';
 const CHOOSER = { selector: OVERLAY_OPTION };
@@ -161,10 +174,13 @@ async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo }) 
     const cdp = await context.newCDPSession(page);
     const measure = async (key, act, results, kind = 'pointerdown') => {
       // Armed and waited for in two steps, so that the listener is in place before the input is sent.
-      await page.evaluate((spec) => {
-        window.__benchPending = window.__benchArm(spec);
-        window.__benchPending.catch(() => undefined);
-      }, { kind, results, timeoutMs: TIMEOUT_MS });
+      await page.evaluate(
+        (spec) => {
+          window.__benchPending = window.__benchArm(spec);
+          window.__benchPending.catch(() => undefined);
+        },
+        { kind, results, timeoutMs: TIMEOUT_MS },
+      );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
       try {
         await act();
@@ -198,9 +214,13 @@ async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo }) 
       { selector: 'page-home toll-history-item' },
     ]);
 
-    await step('vehiclesTab', () => page.getByRole('tab', { name: 'Vehicles' }).tap(), [{ selector: 'page-vehicles ion-item.vehicle-row' }]);
+    await step('vehiclesTab', () => page.getByRole('tab', { name: 'Vehicles' }).tap(), [
+      { selector: 'page-vehicles ion-item.vehicle-row' },
+    ]);
     const firstVehicle = page.locator('page-vehicles ion-item.vehicle-row').first();
-    await step('vehicleForm', () => firstVehicle.tap(), [{ selector: 'page-vehicle-detail ion-select[label="Year"], page-vehicle-detail ion-item.chooser' }]);
+    await step('vehicleForm', () => firstVehicle.tap(), [
+      { selector: 'page-vehicle-detail ion-select[label="Year"], page-vehicle-detail ion-item.chooser' },
+    ]);
     await step('year', () => chooser(form, 'Year').tap(), [CHOOSER]);
     await cancelChooser();
     await step('color', () => chooser(form, 'Color').tap(), [CHOOSER]);
@@ -216,8 +236,9 @@ async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo }) 
     await pickerBack();
     await form.locator('ion-back-button').click();
     await form.waitFor({ state: 'detached' });
-    await step('addForm', () => page.locator('page-vehicles').getByRole('button', { name: 'Add Vehicle' }).tap(),
-      [{ selector: 'page-vehicle-detail ion-select[label="State"]' }]);
+    await step('addForm', () => page.locator('page-vehicles').getByRole('button', { name: 'Add Vehicle' }).tap(), [
+      { selector: 'page-vehicle-detail ion-select[label="State"]' },
+    ]);
     await step('vehicleState', () => chooser(form, 'State').tap(), [CHOOSER]);
     // Washington has plate type groups: choosing it brings their chooser.
     await page.locator('ion-alert').getByRole('radio', { name: 'Washington', exact: true }).click();
@@ -228,7 +249,9 @@ async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo }) 
     await form.locator('ion-back-button').click();
     await form.waitFor({ state: 'detached' });
 
-    await step('addFundsTab', () => page.getByRole('tab', { name: 'Add Funds' }).tap(), [{ selector: 'page-add-funds ion-select[label="Card Type"]' }]);
+    await step('addFundsTab', () => page.getByRole('tab', { name: 'Add Funds' }).tap(), [
+      { selector: 'page-add-funds ion-select[label="Card Type"]' },
+    ]);
     await step('cardType', () => chooser(funds, 'Card Type').tap(), [CHOOSER]);
     await cancelChooser();
     await step('fundsState', () => chooser(funds, 'State').tap(), [CHOOSER]);
@@ -251,7 +274,10 @@ async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo }) 
     await page.getByRole('tab', { name: 'Activity' }).tap();
     const show = page.locator('page-activity').getByRole('button', { name: 'Show' });
     await show.waitFor();
-    await page.locator('page-activity ion-loading, ion-loading').waitFor({ state: 'detached' }).catch(() => undefined);
+    await page
+      .locator('page-activity ion-loading, ion-loading')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
     stubbedTolls = tolls(50);
     await step('show', () => show.tap(), [{ selector: 'page-activity toll-history-item', count: 50 }]);
 
@@ -270,7 +296,9 @@ async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo }) 
     await show.tap();
     await page.locator('page-activity toll-history-item').nth(49).waitFor({ state: 'attached' });
     await page.getByRole('tab', { name: 'Vehicles' }).tap();
-    await step('hiddenTab', () => firstVehicle.tap(), [{ selector: 'page-vehicle-detail ion-select[label="Year"], page-vehicle-detail ion-item.chooser' }]);
+    await step('hiddenTab', () => firstVehicle.tap(), [
+      { selector: 'page-vehicle-detail ion-select[label="Year"], page-vehicle-detail ion-item.chooser' },
+    ]);
   } catch {
     // Whatever was measured before the failure is kept.
   } finally {

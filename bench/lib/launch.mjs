@@ -72,15 +72,20 @@ export async function measureLaunch(browser, servers, { viewport, cpuThrottling,
     await first.getByRole('button', { name: 'Login' }).click();
     await first.locator('page-home .balance').waitFor();
     // The saved sign-in is written after Home opens; the page stays until it is there.
-    await first.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('LOGIN_REQUEST_KEY')), undefined, { timeout: 10000 })
+    await first
+      .waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('LOGIN_REQUEST_KEY')), undefined, { timeout: 10000 })
       .catch(() => undefined);
     await first.close();
     const start = await baseline.newPage();
     await start.goto(servers.baseline.url);
-    await start.evaluate((saved) => localStorage.setItem('baseline.signIn', JSON.stringify(saved)), { ...signIn, operatingSystem: 'unknown' });
+    await start.evaluate((saved) => localStorage.setItem('baseline.signIn', JSON.stringify(saved)), {
+      ...signIn,
+      operatingSystem: 'unknown',
+    });
     await start.close();
     // One unrecorded launch each, so that neither pays for the browser's first-use costs.
-    for (const page of Object.values(pages)) await launchOnce(page.context, page.url, page.selector, { cpuThrottling, timeoutMs }).catch(() => undefined);
+    for (const page of Object.values(pages))
+      await launchOnce(page.context, page.url, page.selector, { cpuThrottling, timeoutMs }).catch(() => undefined);
     for (let round = 1; round <= rounds; round++) {
       const order = round % 2 ? ['app', 'baseline'] : ['baseline', 'app'];
       const got = {};

@@ -15,8 +15,7 @@ export function installReadinessProbe({ buttonText, inputLabel, timeoutMs }) {
     if (!el.isConnected) return false;
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0
-      && box.top < innerHeight && box.left < innerWidth;
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
   };
   const onTop = (el) => {
     const box = el.getBoundingClientRect();

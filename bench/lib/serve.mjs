@@ -42,7 +42,9 @@ export function startStaticServer(dir) {
         'content-length': statSync(file).size,
         'cache-control': 'no-cache',
       });
-      createReadStream(file).on('error', () => response.destroy()).pipe(response);
+      createReadStream(file)
+        .on('error', () => response.destroy())
+        .pipe(response);
     } catch {
       // The folder can change under us (a build running elsewhere): answer, never crash.
       if (!response.headersSent) response.writeHead(404);
@@ -77,15 +79,16 @@ export async function startDemoServer(repo, dir, { timeoutMs = 20000 } = {}) {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
-  const stop = () => new Promise((done) => {
-    if (child.exitCode !== null || child.signalCode !== null) return done();
-    child.once('exit', () => done());
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      done();
-    }
-  });
+  const stop = () =>
+    new Promise((done) => {
+      if (child.exitCode !== null || child.signalCode !== null) return done();
+      child.once('exit', () => done());
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        done();
+      }
+    });
   try {
     // The server prints the demo sign-in at start: its output is read for the port only, never echoed.
     const port = await new Promise((resolvePort, reject) => {

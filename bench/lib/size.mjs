@@ -65,7 +65,10 @@ export function contributors(statsFile, initial) {
     covered++;
     for (const [path, { bytesInOutput }] of Object.entries(output.inputs ?? {})) {
       const gz = raw > 0 ? (gzip * bytesInOutput) / raw : 0;
-      for (const [map, key] of [[byPackage, owner(path)], [byModule, moduleName(path)]]) {
+      for (const [map, key] of [
+        [byPackage, owner(path)],
+        [byModule, moduleName(path)],
+      ]) {
         const entry = map.get(key) ?? { name: key, raw: 0, gzip: 0 };
         entry.raw += bytesInOutput;
         entry.gzip += gz;
@@ -78,7 +81,12 @@ export function contributors(statsFile, initial) {
   for (const [path, input] of Object.entries(meta.inputs ?? {})) {
     for (const { path: target } of input.imports ?? []) {
       const list = importers.get(target) ?? [];
-      list.push(moduleName(path).split('/').pop().replace(/\.(m?js|ts)$/, ''));
+      list.push(
+        moduleName(path)
+          .split('/')
+          .pop()
+          .replace(/\.(m?js|ts)$/, ''),
+      );
       importers.set(target, list);
     }
   }

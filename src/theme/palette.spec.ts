@@ -9,7 +9,7 @@ import { compile } from 'sass';
  */
 function globalCss(): string {
   const css = compile('src/global.scss', { loadPaths: ['node_modules', 'src/theme'] }).css;
-  return css.replace(/@import "([^"]+\.css)";/g, (_line, file: string) => readFileSync(path.join('node_modules', file), 'utf8'));
+  return css.replace(/@import ["']([^"']+\.css)["'];/g, (_line, file: string) => readFileSync(path.join('node_modules', file), 'utf8'));
 }
 
 type Scheme = 'light' | 'dark';
@@ -48,7 +48,9 @@ function rootProperties(css: string, scheme: Scheme): Map<string, string> {
 function luminance(hex: string): number {
   const digits = hex.replace('#', '');
   const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits;
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  const [r, g, b] = [0, 2, 4]
+    .map((i) => parseInt(full.slice(i, i + 2), 16) / 255)
+    .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
@@ -118,7 +120,9 @@ describe.each<Scheme>(['light', 'dark'])('texts in %s', (scheme) => {
   });
 
   it('keeps the low balance and negative amounts, the other amounts and the plain balance apart', () => {
-    const shown = ['--ion-color-danger', '--ion-color-success', '--ion-color-primary', '--ion-text-color'].map((name) => colour(scheme, name));
+    const shown = ['--ion-color-danger', '--ion-color-success', '--ion-color-primary', '--ion-text-color'].map((name) =>
+      colour(scheme, name),
+    );
     expect(new Set(shown).size).toBe(4);
   });
 });

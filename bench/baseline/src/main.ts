@@ -25,16 +25,30 @@ import { provideIonicAngular } from '@ionic/angular/provide';
         <form (submit)="$event.preventDefault()" novalidate>
           <ion-list lines="full">
             <ion-item>
-              <ion-input label="Username" labelPlacement="stacked" name="username" autocomplete="username"
-                [value]="username()" (ionInput)="username.set(text($event))"></ion-input>
+              <ion-input
+                label="Username"
+                labelPlacement="stacked"
+                name="username"
+                autocomplete="username"
+                [value]="username()"
+                (ionInput)="username.set(text($event))"
+              ></ion-input>
             </ion-item>
             <ion-item>
-              <ion-input label="Password" labelPlacement="stacked" type="password" name="password"
-                autocomplete="current-password" [value]="password()" (ionInput)="password.set(text($event))"></ion-input>
+              <ion-input
+                label="Password"
+                labelPlacement="stacked"
+                type="password"
+                name="password"
+                autocomplete="current-password"
+                [value]="password()"
+                (ionInput)="password.set(text($event))"
+              ></ion-input>
             </ion-item>
             <ion-item lines="none">
-              <ion-checkbox labelPlacement="end" justify="start" [checked]="remember()"
-                (ionChange)="remember.set(checked($event))">Save Login Information?</ion-checkbox>
+              <ion-checkbox labelPlacement="end" justify="start" [checked]="remember()" (ionChange)="remember.set(checked($event))"
+                >Save Login Information?</ion-checkbox
+              >
             </ion-item>
           </ion-list>
           <ion-button type="submit" expand="block">Login</ion-button>
@@ -67,7 +81,9 @@ class BaselinePage {
   template: `
     <ion-app>
       <ion-header>
-        <ion-toolbar color="primary"><ion-title>Account #{{ account() }}</ion-title></ion-toolbar>
+        <ion-toolbar color="primary"
+          ><ion-title>Account #{{ account() }}</ion-title></ion-toolbar
+        >
       </ion-header>
       <ion-content class="ion-padding">
         @if (balance(); as shown) {

@@ -7,7 +7,17 @@ import { DownloadFileSharer, ShareSheetFileSharer } from '../providers/file-shar
 import { NativeHttp } from '../providers/native-http';
 import { isNativePlatform } from '../providers/native-platform';
 import {
-  APP_INFO, APP_LIFECYCLE, BACKEND_CONFIG, BIOMETRIC_PORT, BROWSER_OPENER, DEVICE_PORT, FILE_SHARER, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE, WEB_ADDRESSES,
+  APP_INFO,
+  APP_LIFECYCLE,
+  BACKEND_CONFIG,
+  BIOMETRIC_PORT,
+  BROWSER_OPENER,
+  DEVICE_PORT,
+  FILE_SHARER,
+  HTTP_PORT,
+  KEY_VALUE_STORE,
+  PROTECTED_STORE,
+  WEB_ADDRESSES,
 } from '../providers/platform';
 import { WebProtectedStore } from '../providers/web-protected-store';
 import { provideIonic } from '../ionic/ionic';

@@ -21,7 +21,11 @@ describe('Feedback', () => {
     ['an answer with a message', answer({ type: 'Error', message: 'Card declined' }), 'Card declined'],
     ['an answer with an empty message', answer({ type: 'Error', message: '' }), DEFAULT],
     ['an answer without message', answer({ type: 'Error' }), DEFAULT],
-    ['an answer with a megabyte of message', answer({ type: 'Error', message: 'E'.repeat(1_000_000) }), 'E'.repeat(SHOWN_TEXT_LIMIT) + '\u2026'],
+    [
+      'an answer with a megabyte of message',
+      answer({ type: 'Error', message: 'E'.repeat(1_000_000) }),
+      'E'.repeat(SHOWN_TEXT_LIMIT) + '\u2026',
+    ],
   ])('showError with %s', (_case, response, message) => {
     feedback.showError(DEFAULT, response);
     expect(fakes.overlays.alerts).toEqual([{ title: '', message, buttons: [{ text: 'OK', role: 'cancel' }] }]);
@@ -36,8 +40,7 @@ describe('Feedback', () => {
   });
 
   describe('call', () => {
-    const signIn = () =>
-      fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', '{"username":"ann","password":"pw","operatingSystem":"ios"}');
+    const signIn = () => fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', '{"username":"ann","password":"pw","operatingSystem":"ios"}');
 
     function run(send: () => Promise<BaseResponse>) {
       const outcome: string[] = [];

@@ -3,10 +3,17 @@ import { PAGE_REGISTRY, declaredParams, loadPage, prefetchPage } from './page-re
 describe('page registry', () => {
   it('holds the eleven screens in order, each loading a screen of that name', async () => {
     expect(PAGE_REGISTRY.map((e) => [e.name, e.segment])).toEqual([
-      ['AboutPage', 'about'], ['ActivityPage', 'activity'], ['AddFundsPage', 'add-funds'],
-      ['AutoRechargePage', 'auto-recharge'], ['MenuPage', 'menu'], ['LoginPage', 'login'], ['TabsPage', 'tabs'],
-      ['TranspondersPage', 'transponders'], ['VehicleDetailPage', 'vehicle-detail'],
-      ['VehicleValuePickerPage', 'vehicle-value-picker'], ['VehiclesPage', 'vehicles'],
+      ['AboutPage', 'about'],
+      ['ActivityPage', 'activity'],
+      ['AddFundsPage', 'add-funds'],
+      ['AutoRechargePage', 'auto-recharge'],
+      ['MenuPage', 'menu'],
+      ['LoginPage', 'login'],
+      ['TabsPage', 'tabs'],
+      ['TranspondersPage', 'transponders'],
+      ['VehicleDetailPage', 'vehicle-detail'],
+      ['VehicleValuePickerPage', 'vehicle-value-picker'],
+      ['VehiclesPage', 'vehicles'],
     ]);
     for (const entry of PAGE_REGISTRY) {
       expect((await loadPage(entry.name)).name).toMatch(new RegExp(`${entry.name}$`));

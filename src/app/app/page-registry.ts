@@ -4,8 +4,17 @@ import { LoginPage } from '../pages/login/login.page';
 import type { NavStack } from '../navigation/nav-stack';
 
 export type PageName =
-  | 'AboutPage' | 'ActivityPage' | 'AddFundsPage' | 'AutoRechargePage' | 'MenuPage' | 'LoginPage'
-  | 'TabsPage' | 'TranspondersPage' | 'VehicleDetailPage' | 'VehicleValuePickerPage' | 'VehiclesPage';
+  | 'AboutPage'
+  | 'ActivityPage'
+  | 'AddFundsPage'
+  | 'AutoRechargePage'
+  | 'MenuPage'
+  | 'LoginPage'
+  | 'TabsPage'
+  | 'TranspondersPage'
+  | 'VehicleDetailPage'
+  | 'VehicleValuePickerPage'
+  | 'VehiclesPage';
 
 export interface PageEntry {
   name: PageName;
@@ -19,13 +28,29 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'AboutPage', segment: 'about', load: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
   { name: 'ActivityPage', segment: 'activity', load: () => import('../pages/activity/activity.page').then((m) => m.ActivityPage) },
   { name: 'AddFundsPage', segment: 'add-funds', load: () => import('../pages/add-funds/add-funds.page').then((m) => m.AddFundsPage) },
-  { name: 'AutoRechargePage', segment: 'auto-recharge', load: () => import('../pages/auto-recharge/auto-recharge.page').then((m) => m.AutoRechargePage) },
+  {
+    name: 'AutoRechargePage',
+    segment: 'auto-recharge',
+    load: () => import('../pages/auto-recharge/auto-recharge.page').then((m) => m.AutoRechargePage),
+  },
   { name: 'MenuPage', segment: 'menu', load: () => import('../pages/menu/menu.page').then((m) => m.MenuPage) },
   { name: 'LoginPage', segment: 'login', load: () => Promise.resolve(LoginPage) },
   { name: 'TabsPage', segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
-  { name: 'TranspondersPage', segment: 'transponders', load: () => import('../pages/transponders/transponders.page').then((m) => m.TranspondersPage) },
-  { name: 'VehicleDetailPage', segment: 'vehicle-detail', load: () => import('../pages/vehicle-detail/vehicle-detail.page').then((m) => m.VehicleDetailPage) },
-  { name: 'VehicleValuePickerPage', segment: 'vehicle-value-picker', load: () => import('../pages/vehicle-value-picker/vehicle-value-picker.page').then((m) => m.VehicleValuePickerPage) },
+  {
+    name: 'TranspondersPage',
+    segment: 'transponders',
+    load: () => import('../pages/transponders/transponders.page').then((m) => m.TranspondersPage),
+  },
+  {
+    name: 'VehicleDetailPage',
+    segment: 'vehicle-detail',
+    load: () => import('../pages/vehicle-detail/vehicle-detail.page').then((m) => m.VehicleDetailPage),
+  },
+  {
+    name: 'VehicleValuePickerPage',
+    segment: 'vehicle-value-picker',
+    load: () => import('../pages/vehicle-value-picker/vehicle-value-picker.page').then((m) => m.VehicleValuePickerPage),
+  },
   { name: 'VehiclesPage', segment: 'vehicles', load: () => import('../pages/vehicles/vehicles.page').then((m) => m.VehiclesPage) },
 ];
 

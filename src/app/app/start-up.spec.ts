@@ -132,17 +132,20 @@ describe('biometric unlock at launch', () => {
     expect(fakes.http.requests).toEqual([]);
   });
 
-  it.each(['cancel', 'fail'] as const)('after a check that ends in %s the login screen has the user name and no password', async (outcome) => {
-    fakes.keyValue.raw.set('BIOMETRIC_UNLOCK_KEY', 'true');
-    fakes.biometric.kind = 'faceId';
-    fakes.biometric.outcome = outcome;
-    await launch(fakes).root.start();
-    const login = TestBed.runInInjectionContext(() => new LoginPage());
-    await login.firstLoaded();
-    expect([login.error(), login.username(), login.password()]).toEqual(['', 'ann', '']);
-    expect([login.biometryKind(), login.biometricUnlock()]).toEqual(['faceId', true]);
-    expect(fakes.http.requests).toEqual([]);
-  });
+  it.each(['cancel', 'fail'] as const)(
+    'after a check that ends in %s the login screen has the user name and no password',
+    async (outcome) => {
+      fakes.keyValue.raw.set('BIOMETRIC_UNLOCK_KEY', 'true');
+      fakes.biometric.kind = 'faceId';
+      fakes.biometric.outcome = outcome;
+      await launch(fakes).root.start();
+      const login = TestBed.runInInjectionContext(() => new LoginPage());
+      await login.firstLoaded();
+      expect([login.error(), login.username(), login.password()]).toEqual(['', 'ann', '']);
+      expect([login.biometryKind(), login.biometricUnlock()]).toEqual(['faceId', true]);
+      expect(fakes.http.requests).toEqual([]);
+    },
+  );
 });
 
 describe('logout and biometric unlock', () => {

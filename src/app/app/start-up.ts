@@ -14,11 +14,7 @@ export function biometricUnlockReason(): string {
  * The answer, of either type, stays in `mainInfoResponse` for the screen that comes next.
  * With biometric unlock on, the saved sign-in is used only after the check has passed.
  */
-export async function chooseFirstPage(
-  storage: StorageProvider,
-  backend: BackendProvider,
-  biometric: BiometricPort,
-): Promise<PageName> {
+export async function chooseFirstPage(storage: StorageProvider, backend: BackendProvider, biometric: BiometricPort): Promise<PageName> {
   try {
     await storage.areCredentialsStored();
   } catch {

@@ -10,7 +10,14 @@ describe('texts looked up when shown', () => {
   afterEach(() => clearTranslations());
 
   it('are English until the Spanish is loaded, then Spanish, each English text unchanged', () => {
-    const texts = () => [pleaseWait(), requestFailed(), requestFailedSentence(), okText(), LOGIN_ERRORS.invalid, biometricUnlockLabel('faceId')];
+    const texts = () => [
+      pleaseWait(),
+      requestFailed(),
+      requestFailedSentence(),
+      okText(),
+      LOGIN_ERRORS.invalid,
+      biometricUnlockLabel('faceId'),
+    ];
     expect(texts()).toEqual([
       'Please wait...',
       'Error processing your request. Please try again later',

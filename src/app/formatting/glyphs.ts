@@ -1,6 +1,14 @@
 import {
-  addCircleOutline, carSportOutline, cardOutline, ellipsisHorizontalCircleOutline, homeOutline,
-  informationCircleOutline, logOutOutline, radioOutline, refreshCircleOutline, timeOutline,
+  addCircleOutline,
+  carSportOutline,
+  cardOutline,
+  ellipsisHorizontalCircleOutline,
+  homeOutline,
+  informationCircleOutline,
+  logOutOutline,
+  radioOutline,
+  refreshCircleOutline,
+  timeOutline,
 } from 'ionicons/icons';
 
 /** The app's glyph names and the pictures behind them. */

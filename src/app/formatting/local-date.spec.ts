@@ -1,5 +1,15 @@
 import {
-  compareLocalDates, dayOf, daysBefore, getFromLocalTimeDate, getLocalTimeDate, isoDayText, isValidDate, reformatDate, shortDayText, usDayText, weekStart,
+  compareLocalDates,
+  dayOf,
+  daysBefore,
+  getFromLocalTimeDate,
+  getLocalTimeDate,
+  isoDayText,
+  isValidDate,
+  reformatDate,
+  shortDayText,
+  usDayText,
+  weekStart,
 } from './local-date';
 import { TEST_ZONES, useTimeZone } from '../testing/local-date.fake';
 
@@ -70,7 +80,6 @@ describe('reformatDate', () => {
     expect(reformatDate(new Date('not a date'))).toBeUndefined();
   });
 });
-
 
 describe('dayOf reads the date of a toll', () => {
   it.each<[string, unknown, string | undefined]>([

@@ -32,7 +32,7 @@ describe('provideIonic', () => {
   }
 
   it.each([
-    ['Ionic\'s own provider', () => provideIonicAngular(config)],
+    ["Ionic's own provider", () => provideIonicAngular(config)],
     ['ours', () => provideIonic(config)],
   ])('%s gives the config under ConfigToken and an AngularDelegate', (_case, provide) => {
     const injector = injectorOf([provide()]);
@@ -41,7 +41,7 @@ describe('provideIonic', () => {
   });
 
   it.each([
-    ['Ionic\'s ion-nav', NavHost],
+    ["Ionic's ion-nav", NavHost],
     ['the root stack', RootNavHost],
   ])('%s asks for nothing more than ours gives, and shows a page', async (_case, host: Type<unknown>) => {
     TestBed.configureTestingModule({ providers: [provideIonic(config)] });
@@ -58,7 +58,7 @@ describe('provideIonic', () => {
     expect(TestBed.createComponent(ModalUser).componentInstance.modals).toBeInstanceOf(ModalController);
   });
 
-  it('at start marks the document for Ionic\'s custom-elements build', async () => {
+  it("at start marks the document for Ionic's custom-elements build", async () => {
     document.documentElement.classList.remove('ion-ce');
     TestBed.configureTestingModule({ providers: [provideIonic(config)] });
     await TestBed.inject(ApplicationInitStatus).donePromise;

@@ -12,7 +12,12 @@ describe('AutoPaymentInfoResponse', () => {
   it('reads the settings and the cards on file', () => {
     const answer = new AutoPaymentInfoResponse().loadJson({
       type: 'Success',
-      autoPaymentInfo: { autoReplenishmentOn: true, replenishmentAmount: '25.00', lowBalanceThreshold: 10, creditCardList: [{ number: 'XXXX1111' }] },
+      autoPaymentInfo: {
+        autoReplenishmentOn: true,
+        replenishmentAmount: '25.00',
+        lowBalanceThreshold: 10,
+        creditCardList: [{ number: 'XXXX1111' }],
+      },
     });
     const info = answer.autoPaymentInfo;
     expect(info).toBeInstanceOf(AutoPaymentInfo);

@@ -36,8 +36,18 @@ describe('BaseResponse', () => {
 });
 
 const VEHICLE_KEYS = [
-  'plate', 'state', 'vehicleClassId', 'plateType', 'plateTypeId', 'platePatternClassId', 'vehicleMake', 'vehicleModel',
-  'vehicleColor', 'vehicleYear', 'nickname', 'jurisdictionId',
+  'plate',
+  'state',
+  'vehicleClassId',
+  'plateType',
+  'plateTypeId',
+  'platePatternClassId',
+  'vehicleMake',
+  'vehicleModel',
+  'vehicleColor',
+  'vehicleYear',
+  'nickname',
+  'jurisdictionId',
 ];
 const CARD_KEYS = ['cardholderName', 'type', 'number', 'expMonth', 'expYear', 'cvv2', 'address1', 'address2', 'city', 'state', 'zip'];
 
@@ -61,29 +71,42 @@ interface AnswerCase {
 const answerCases: AnswerCase[] = [
   { name: 'BaseResponse', make: () => new BaseResponse(), lists: () => [], own: {} },
   {
-    name: 'MainInfoResponse', make: () => new MainInfoResponse(), lists: () => [],
+    name: 'MainInfoResponse',
+    make: () => new MainInfoResponse(),
+    lists: () => [],
     own: { accountBalance: fc.anything(), accountNumber: fc.anything() },
   },
   {
-    name: 'VehicleListResponse', make: () => new VehicleListResponse(),
-    lists: (a) => [(a as VehicleListResponse).vehicleList], own: { vehicleList: listOf(partialRecord(VEHICLE_KEYS)) },
+    name: 'VehicleListResponse',
+    make: () => new VehicleListResponse(),
+    lists: (a) => [(a as VehicleListResponse).vehicleList],
+    own: { vehicleList: listOf(partialRecord(VEHICLE_KEYS)) },
   },
   {
-    name: 'TollHistoryResponse', make: () => new TollHistoryResponse(),
+    name: 'TollHistoryResponse',
+    make: () => new TollHistoryResponse(),
     lists: (a) => [(a as TollHistoryResponse).tollHistoryList],
     own: { tollHistoryList: listOf(partialRecord(['postDate', 'transaction', 'tag', 'location', 'exitTime', 'plate', 'amount'])) },
   },
   {
-    name: 'TransponderInfoResponse', make: () => new TransponderInfoResponse(),
+    name: 'TransponderInfoResponse',
+    make: () => new TransponderInfoResponse(),
     lists: (a) => [(a as TransponderInfoResponse).transponderList],
     own: { transponderList: listOf(partialRecord(['id', 'description', 'status', 'nickname'])) },
   },
   {
-    name: 'PlateTypeResponse', make: () => new PlateTypeResponse(), lists: (a) => [(a as PlateTypeResponse).plateTypeList],
-    own: { plateTypeList: listOf(partialRecord(['plateTypeId', 'description', 'jurisdictionId', 'jurisdictionDesc', 'licensePlatePatternClassId'])) },
+    name: 'PlateTypeResponse',
+    make: () => new PlateTypeResponse(),
+    lists: (a) => [(a as PlateTypeResponse).plateTypeList],
+    own: {
+      plateTypeList: listOf(
+        partialRecord(['plateTypeId', 'description', 'jurisdictionId', 'jurisdictionDesc', 'licensePlatePatternClassId']),
+      ),
+    },
   },
   {
-    name: 'VehicleMakeModelResponse', make: () => new VehicleMakeModelResponse(),
+    name: 'VehicleMakeModelResponse',
+    make: () => new VehicleMakeModelResponse(),
     lists: (a) => {
       const makes = (a as VehicleMakeModelResponse).vehicleMakeModelList;
       return [makes, ...(Array.isArray(makes) ? makes.map((m) => m.modelList) : [])];
@@ -91,14 +114,17 @@ const answerCases: AnswerCase[] = [
     own: { vehicleMakeModels: listOf(partialRecord(['makeName'], { modelList: listOf(partialRecord(['modelName'])) })) },
   },
   {
-    name: 'AutoPaymentInfoResponse', make: () => new AutoPaymentInfoResponse(),
+    name: 'AutoPaymentInfoResponse',
+    make: () => new AutoPaymentInfoResponse(),
     lists: (a) => {
       const info = (a as AutoPaymentInfoResponse).autoPaymentInfo;
       return info ? [info.creditCardList] : [];
     },
     own: {
       autoPaymentInfo: fc.oneof(
-        partialRecord(['autoReplenishmentOn', 'replenishmentAmount', 'lowBalanceThreshold'], { creditCardList: listOf(partialRecord(CARD_KEYS)) }),
+        partialRecord(['autoReplenishmentOn', 'replenishmentAmount', 'lowBalanceThreshold'], {
+          creditCardList: listOf(partialRecord(CARD_KEYS)),
+        }),
         fc.anything(),
       ),
     },
@@ -109,7 +135,8 @@ describe('every answer record reads any JSON', () => {
   describe.each(answerCases)('$name', ({ make, lists, own }) => {
     function check(json: unknown): void {
       const answer = make().loadJson(json);
-      const sentType = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>)['type'] : undefined;
+      const sentType =
+        typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>)['type'] : undefined;
       expect(answer.type).toBe(sentType === 'Success' ? ResponseType.Success : ResponseType.Error);
       for (const list of lists(answer)) expect(Array.isArray(list)).toBe(true);
     }

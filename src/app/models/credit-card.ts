@@ -2,7 +2,17 @@ import { asObject, copyFields } from './json';
 import { LoginRequest } from './login-request';
 
 const CARD_FIELDS = [
-  'cardholderName', 'type', 'number', 'expMonth', 'expYear', 'cvv2', 'address1', 'address2', 'city', 'state', 'zip',
+  'cardholderName',
+  'type',
+  'number',
+  'expMonth',
+  'expYear',
+  'cvv2',
+  'address1',
+  'address2',
+  'city',
+  'state',
+  'zip',
 ] as const;
 
 /** A payment card with its billing address. */

@@ -9,6 +9,9 @@ describe('STATES', () => {
     expect(codes.every((c) => /^[A-Z]{2}$/.test(c))).toBe(true);
     expect(STATES.find((s) => s.value === 'DC')?.label).toBe('District of Columbia');
     expect(STATES.find((s) => s.value === 'PR')?.label).toBe('Puerto Rico');
-    expect([STATES[0], STATES.at(-1)]).toEqual([{ value: 'AK', label: 'Alaska' }, { value: 'WY', label: 'Wyoming' }]);
+    expect([STATES[0], STATES.at(-1)]).toEqual([
+      { value: 'AK', label: 'Alaska' },
+      { value: 'WY', label: 'Wyoming' },
+    ]);
   });
 });

@@ -26,7 +26,12 @@ describe('TollHistoryItem', () => {
 
   it('takes the other fields as found and ignores unknown keys', () => {
     const item = new TollHistoryItem().loadJson({
-      extra: 1, plate: 'ABC123', postDate: '12/09/2024 10:00', tag: null, amount: -3, location: 'SR 520',
+      extra: 1,
+      plate: 'ABC123',
+      postDate: '12/09/2024 10:00',
+      tag: null,
+      amount: -3,
+      location: 'SR 520',
     });
     expect(toJson(item)).toBe('{"postDate":"12/09/2024 10:00","tag":null,"location":"SR 520","plate":"ABC123","amount":"-3"}');
   });
@@ -42,7 +47,8 @@ describe('TollHistoryResponse', () => {
 
   it('makes one item per element, in order, without throwing on non-objects', () => {
     const answer = new TollHistoryResponse().loadJson({
-      type: 'Success', tollHistoryList: [{ amount: 1.5 }, 7, null, { location: 'I-405' }],
+      type: 'Success',
+      tollHistoryList: [{ amount: 1.5 }, 7, null, { location: 'I-405' }],
     });
     expect(answer.tollHistoryList.map((item) => toJson(item))).toEqual(['{"amount":"1.5"}', '{}', '{}', '{"location":"I-405"}']);
     expect(answer.tollHistoryList.every((item) => item instanceof TollHistoryItem)).toBe(true);

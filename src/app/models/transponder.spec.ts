@@ -3,7 +3,10 @@ import { Transponder, TransponderInfoResponse } from './transponder';
 
 describe('Transponder', () => {
   it.each([
-    [{ id: '0123', description: 'Flex Pass', status: 'Active', nickname: 'Van' }, '{"id":"0123","description":"Flex Pass","status":"Active","nickname":"Van"}'],
+    [
+      { id: '0123', description: 'Flex Pass', status: 'Active', nickname: 'Van' },
+      '{"id":"0123","description":"Flex Pass","status":"Active","nickname":"Van"}',
+    ],
     [{ id: '0123', nickname: '' }, '{"id":"0123"}'],
     [{ id: '0123', nickname: null }, '{"id":"0123"}'],
     [{ id: '0123', nickname: 5 }, '{"id":"0123"}'],

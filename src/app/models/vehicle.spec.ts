@@ -1,15 +1,30 @@
 import { toJson } from './json';
 import {
-  EditVehicleRequest, PlateType, PlateTypeRequest, PlateTypeResponse, Vehicle, VehicleListResponse, VehicleMake,
-  VehicleMakeModelRequest, VehicleMakeModelResponse,
+  EditVehicleRequest,
+  PlateType,
+  PlateTypeRequest,
+  PlateTypeResponse,
+  Vehicle,
+  VehicleListResponse,
+  VehicleMake,
+  VehicleMakeModelRequest,
+  VehicleMakeModelResponse,
 } from './vehicle';
 
 describe('Vehicle', () => {
   it('reads the fields in its reading order, only those present, values as found', () => {
     const vehicle = new Vehicle().loadJson({
-      jurisdictionId: 7, vehicleYear: '2019', plate: 'ABC123', other: true, plateTypeId: null, state: 'WA', vehicleClassId: '1',
+      jurisdictionId: 7,
+      vehicleYear: '2019',
+      plate: 'ABC123',
+      other: true,
+      plateTypeId: null,
+      state: 'WA',
+      vehicleClassId: '1',
     });
-    expect(toJson(vehicle)).toBe('{"plate":"ABC123","state":"WA","vehicleClassId":"1","plateTypeId":null,"vehicleYear":"2019","jurisdictionId":7}');
+    expect(toJson(vehicle)).toBe(
+      '{"plate":"ABC123","state":"WA","vehicleClassId":"1","plateTypeId":null,"vehicleYear":"2019","jurisdictionId":7}',
+    );
   });
 
   it('a vehicle the form builds keeps the form order', () => {
@@ -66,7 +81,9 @@ describe('PlateType', () => {
   it('takes its five fields as found, in order', () => {
     const answer = new PlateTypeResponse().loadJson({
       type: 'Success',
-      plateTypeList: [{ licensePlatePatternClassId: 2, description: 'Tribal', jurisdictionDesc: 'Tulalip', plateTypeId: '88', jurisdictionId: 5 }],
+      plateTypeList: [
+        { licensePlatePatternClassId: 2, description: 'Tribal', jurisdictionDesc: 'Tulalip', plateTypeId: '88', jurisdictionId: 5 },
+      ],
     });
     expect(answer.plateTypeList[0]).toBeInstanceOf(PlateType);
     expect(toJson(answer.plateTypeList[0])).toBe(

@@ -7,8 +7,18 @@ export type BackendId = string | number;
 
 /** The order in which a vehicle's fields are read from an answer. */
 const VEHICLE_READING_ORDER = [
-  'plate', 'state', 'vehicleClassId', 'plateType', 'plateTypeId', 'platePatternClassId',
-  'vehicleMake', 'vehicleModel', 'vehicleColor', 'vehicleYear', 'nickname', 'jurisdictionId',
+  'plate',
+  'state',
+  'vehicleClassId',
+  'plateType',
+  'plateTypeId',
+  'platePatternClassId',
+  'vehicleMake',
+  'vehicleModel',
+  'vehicleColor',
+  'vehicleYear',
+  'nickname',
+  'jurisdictionId',
 ] as const;
 
 /**
@@ -50,7 +60,11 @@ export class PlateType {
     const source = asObject(json);
     if (source) {
       copyFields<PlateType>(this, source, [
-        'plateTypeId', 'description', 'jurisdictionId', 'jurisdictionDesc', 'licensePlatePatternClassId',
+        'plateTypeId',
+        'description',
+        'jurisdictionId',
+        'jurisdictionDesc',
+        'licensePlatePatternClassId',
       ]);
     }
     return this;

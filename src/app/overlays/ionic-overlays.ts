@@ -24,7 +24,13 @@ export class IonicOverlays implements OverlayPort {
   async alert(options: AlertOptions): Promise<void> {
     const inputs: IonAlertInput[] = (options.inputs ?? []).map((input) =>
       input.type === 'text'
-        ? { type: 'text', name: input.name, placeholder: input.placeholder, value: input.value, attributes: { 'aria-label': input.placeholder ?? input.name } }
+        ? {
+            type: 'text',
+            name: input.name,
+            placeholder: input.placeholder,
+            value: input.value,
+            attributes: { 'aria-label': input.placeholder ?? input.name },
+          }
         : { type: input.type, value: input.value, label: input.label, checked: input.type === 'checkbox' ? input.checked : false },
     );
     const alert = await this.injector.get(await alertController()).create({

@@ -6,8 +6,15 @@ import { LoginRequest } from '../models/login-request';
 import { TollHistoryRequest, TollHistoryResponse } from '../models/toll-history';
 import { TransponderInfoResponse } from '../models/transponder';
 import {
-  AddVehicleRequest, DeleteVehicleRequest, EditVehicleRequest, PlateTypeRequest, PlateTypeResponse, Vehicle,
-  VehicleListResponse, VehicleMakeModelRequest, VehicleMakeModelResponse,
+  AddVehicleRequest,
+  DeleteVehicleRequest,
+  EditVehicleRequest,
+  PlateTypeRequest,
+  PlateTypeResponse,
+  Vehicle,
+  VehicleListResponse,
+  VehicleMakeModelRequest,
+  VehicleMakeModelResponse,
 } from '../models/vehicle';
 import { BackendProvider, PAYMENT_TIME_LIMIT_MS, isUnanswered } from './backend.provider';
 import { FakeDevice } from './device.fake';
@@ -112,7 +119,12 @@ describe('BackendProvider', () => {
       ['editVehicle', 'EditVehicle.php', (b) => b.editVehicle(new EditVehicleRequest('jo', 'pw')), VehicleListResponse],
       ['deleteVehicle', 'DeleteVehicle.php', (b) => b.deleteVehicle(new DeleteVehicleRequest('jo', 'pw')), VehicleListResponse],
       ['getPlateType', 'VehiclePlateType.php', (b) => b.getPlateType(new PlateTypeRequest('jo', 'pw')), PlateTypeResponse],
-      ['getVehicleMakeAndModel', 'VehicleYearMakeModel.php', (b) => b.getVehicleMakeAndModel(new VehicleMakeModelRequest('jo', 'pw')), VehicleMakeModelResponse],
+      [
+        'getVehicleMakeAndModel',
+        'VehicleYearMakeModel.php',
+        (b) => b.getVehicleMakeAndModel(new VehicleMakeModelRequest('jo', 'pw')),
+        VehicleMakeModelResponse,
+      ],
       ['getTollHistory', 'TollHistory.php', (b) => b.getTollHistory(new TollHistoryRequest('jo', 'pw')), TollHistoryResponse],
       ['getAutoPaymentInfo', 'GetAutoPaymentInfo.php', (b) => b.getAutoPaymentInfo(new LoginRequest('jo', 'pw')), AutoPaymentInfoResponse],
       ['getTransponderInfo', 'TransponderInfo.php', (b) => b.getTransponderInfo(new LoginRequest('jo', 'pw')), TransponderInfoResponse],
@@ -133,7 +145,7 @@ describe('BackendProvider', () => {
       ['ios', 'ios'],
       ['android', 'android'],
       ['web', 'unknown'],
-    ])('on %s the caller\'s own record is tagged %s and sent with the tag', async (platform, tag) => {
+    ])("on %s the caller's own record is tagged %s and sent with the tag", async (platform, tag) => {
       const { http, backend } = setup(platform);
       http.replyJson({ type: 'Success' });
       const request = new LoginRequest('jo', 'pw');

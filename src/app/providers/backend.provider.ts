@@ -7,8 +7,14 @@ import { LoginRequest } from '../models/login-request';
 import { TollHistoryRequest, TollHistoryResponse } from '../models/toll-history';
 import { TransponderInfoResponse } from '../models/transponder';
 import {
-  AddVehicleRequest, DeleteVehicleRequest, EditVehicleRequest, PlateTypeRequest, PlateTypeResponse,
-  VehicleListResponse, VehicleMakeModelRequest, VehicleMakeModelResponse,
+  AddVehicleRequest,
+  DeleteVehicleRequest,
+  EditVehicleRequest,
+  PlateTypeRequest,
+  PlateTypeResponse,
+  VehicleListResponse,
+  VehicleMakeModelRequest,
+  VehicleMakeModelResponse,
 } from '../models/vehicle';
 import { BACKEND_CONFIG, DEVICE_PORT, HTTP_PORT } from './platform';
 

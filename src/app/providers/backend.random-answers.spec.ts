@@ -33,7 +33,11 @@ const hostileJson = fc.letrec<{ value: unknown }>((tie) => ({
     fc.jsonValue({ maxDepth: 2 }),
     fc.constant({ toString: 1, valueOf: 1 }),
     fc.array(tie('value'), { maxLength: 4 }),
-    fc.dictionary(fc.constantFrom('toString', 'valueOf', '__proto__', 'constructor', 'number', 'id', 'tag', 'amount', 'modelList', 'creditCardList'), tie('value'), { maxKeys: 4 }),
+    fc.dictionary(
+      fc.constantFrom('toString', 'valueOf', '__proto__', 'constructor', 'number', 'id', 'tag', 'amount', 'modelList', 'creditCardList'),
+      tie('value'),
+      { maxKeys: 4 },
+    ),
   ),
 })).value;
 

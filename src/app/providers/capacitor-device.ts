@@ -56,9 +56,7 @@ export class CapacitorLifecycle implements AppLifecyclePort {
       return;
     }
     import('@capacitor/app')
-      .then(({ App }) =>
-        Promise.all([App.addListener('pause', () => handler(false)), App.addListener('resume', () => handler(true))]),
-      )
+      .then(({ App }) => Promise.all([App.addListener('pause', () => handler(false)), App.addListener('resume', () => handler(true))]))
       .catch(() => undefined);
   }
 }

@@ -13,13 +13,19 @@ describe('FetchHttp', () => {
     expect(answer).toEqual({ status: 503, body: '{"type":"Error"}' });
     const [url, init] = fetchStub.mock.calls[0];
     expect([url, init?.method, init?.body, new Headers(init?.headers).get('Content-Type')]).toEqual([
-      'https://api.example/h//MainInfo.php', 'POST', '{"a":1}', 'application/json',
+      'https://api.example/h//MainInfo.php',
+      'POST',
+      '{"a":1}',
+      'application/json',
     ]);
   });
 
   it('passes a transport failure on', async () => {
     const offline = new TypeError('Failed to fetch');
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(offline)));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(offline)),
+    );
     await expect(new FetchHttp().post('https://api.example/x', '{}', 5000)).rejects.toBe(offline);
   });
 
@@ -29,14 +35,20 @@ describe('FetchHttp', () => {
   ])('rejects when the time limit passes, with a fetch that %s', async (_, honoursSignal) => {
     vi.useFakeTimers();
     let signal: AbortSignal | undefined;
-    vi.stubGlobal('fetch', vi.fn((_url: string, init?: RequestInit) => {
-      signal = init?.signal ?? undefined;
-      return new Promise<Response>((_resolve, reject) => {
-        if (honoursSignal) signal?.addEventListener('abort', () => reject(signal?.reason));
-      });
-    }));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>((_resolve, reject) => {
+          if (honoursSignal) signal?.addEventListener('abort', () => reject(signal?.reason));
+        });
+      }),
+    );
     const call = new FetchHttp().post('https://api.example/x', '{}', 3000);
-    const outcome = call.then(() => 'answered', (error: Error) => error.message);
+    const outcome = call.then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
     await vi.advanceTimersByTimeAsync(2999);
     expect(signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

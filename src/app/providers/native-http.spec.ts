@@ -37,15 +37,50 @@ const REFUSED = { message: 'Invalid username or password.', type: 'Error' };
 
 const CASES: Case[] = [
   { name: 'an empty body sent as JSON', web: { status: 200, body: '', type: 'application/json' }, android: '', ios: IOS_PARSE_COMPLAINT },
-  { name: 'an HTML page', web: { status: 200, body: '<html><body>Down</body></html>', type: 'text/html' }, android: '<html><body>Down</body></html>', ios: '<html><body>Down</body></html>' },
-  { name: 'a non-JSON body sent as JSON', web: { status: 200, body: 'oops', type: 'application/json' }, android: 'oops', ios: IOS_PARSE_COMPLAINT },
+  {
+    name: 'an HTML page',
+    web: { status: 200, body: '<html><body>Down</body></html>', type: 'text/html' },
+    android: '<html><body>Down</body></html>',
+    ios: '<html><body>Down</body></html>',
+  },
+  {
+    name: 'a non-JSON body sent as JSON',
+    web: { status: 200, body: 'oops', type: 'application/json' },
+    android: 'oops',
+    ios: IOS_PARSE_COMPLAINT,
+  },
   { name: 'null', web: { status: 200, body: 'null', type: 'application/json' }, android: null, ios: null },
-  { name: 'status 500 with a JSON body', web: { status: 500, body: JSON.stringify(REFUSED), type: 'application/json' }, android: REFUSED, ios: REFUSED },
-  { name: 'status 404 with a text body', web: { status: 404, body: 'Not found', type: 'text/plain' }, android: 'Not found', ios: 'Not found' },
-  { name: 'a Success answer', web: { status: 200, body: JSON.stringify(SUCCESS), type: 'application/json; charset=utf-8' }, android: SUCCESS, ios: SUCCESS },
-  { name: 'an Error answer', web: { status: 200, body: JSON.stringify(REFUSED), type: 'application/json' }, android: REFUSED, ios: REFUSED },
+  {
+    name: 'status 500 with a JSON body',
+    web: { status: 500, body: JSON.stringify(REFUSED), type: 'application/json' },
+    android: REFUSED,
+    ios: REFUSED,
+  },
+  {
+    name: 'status 404 with a text body',
+    web: { status: 404, body: 'Not found', type: 'text/plain' },
+    android: 'Not found',
+    ios: 'Not found',
+  },
+  {
+    name: 'a Success answer',
+    web: { status: 200, body: JSON.stringify(SUCCESS), type: 'application/json; charset=utf-8' },
+    android: SUCCESS,
+    ios: SUCCESS,
+  },
+  {
+    name: 'an Error answer',
+    web: { status: 200, body: JSON.stringify(REFUSED), type: 'application/json' },
+    android: REFUSED,
+    ios: REFUSED,
+  },
   { name: 'a list', web: { status: 200, body: '[1,2]', type: 'application/json' }, android: [1, 2], ios: [1, 2] },
-  { name: 'a JSON body sent as text', web: { status: 200, body: JSON.stringify(SUCCESS), type: 'text/plain' }, android: JSON.stringify(SUCCESS), ios: JSON.stringify(SUCCESS) },
+  {
+    name: 'a JSON body sent as text',
+    web: { status: 200, body: JSON.stringify(SUCCESS), type: 'text/plain' },
+    android: JSON.stringify(SUCCESS),
+    ios: JSON.stringify(SUCCESS),
+  },
 ];
 
 /** What a screen gets from `authenticate`: a failed call, or the answer's type, message and fields. */
@@ -74,7 +109,10 @@ describe('NativeHttp judges answers as the web path does', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each(CASES)('$name', async ({ web, android, ios }) => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(web.body, { status: web.status, headers: { 'Content-Type': web.type } })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(web.body, { status: web.status, headers: { 'Content-Type': web.type } })),
+    );
     const expected = await outcome(new FetchHttp());
     expect(await outcome(nativeHttp(new FakePlugin(native(web.status, android))))).toEqual(expected);
     expect(await outcome(nativeHttp(new FakePlugin(native(web.status, ios))))).toEqual(expected);
@@ -84,9 +122,16 @@ describe('NativeHttp judges answers as the web path does', () => {
     const results = [];
     for (const { android, web } of CASES) results.push(await outcome(nativeHttp(new FakePlugin(native(web.status, android)))));
     expect(results.map((r) => (typeof r === 'string' ? r : (r as { type: string }).type))).toEqual([
-      'failed call (BackendCallError)', 'failed call (BackendCallError)', 'failed call (BackendCallError)',
-      'failed call (BackendCallError)', 'failed call (BackendCallError)', 'failed call (BackendCallError)',
-      'Success', 'Error', 'Error', 'Success',
+      'failed call (BackendCallError)',
+      'failed call (BackendCallError)',
+      'failed call (BackendCallError)',
+      'failed call (BackendCallError)',
+      'failed call (BackendCallError)',
+      'failed call (BackendCallError)',
+      'Success',
+      'Error',
+      'Error',
+      'Success',
     ]);
   });
 });
@@ -97,15 +142,17 @@ describe('NativeHttp requests', () => {
   it('posts the text exactly as written, as JSON, asking for a text answer within the time limit', async () => {
     const plugin = new FakePlugin(native(200, '{}'));
     await nativeHttp(plugin).post(`${URL_BASE}/MainInfo.php`, '{"username":"jo","password":"pw"}', 4321);
-    expect(plugin.calls).toEqual([{
-      url: `${URL_BASE}/MainInfo.php`,
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      data: '{"username":"jo","password":"pw"}',
-      responseType: 'text',
-      connectTimeout: 4321,
-      readTimeout: 4321,
-    }]);
+    expect(plugin.calls).toEqual([
+      {
+        url: `${URL_BASE}/MainInfo.php`,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        data: '{"username":"jo","password":"pw"}',
+        responseType: 'text',
+        connectTimeout: 4321,
+        readTimeout: 4321,
+      },
+    ]);
   });
 
   it('passes a transport failure on', async () => {
@@ -116,7 +163,10 @@ describe('NativeHttp requests', () => {
   it('rejects when the time limit passes without an answer', async () => {
     vi.useFakeTimers();
     const call = nativeHttp(new FakePlugin(() => new Promise(() => undefined))).post(URL_BASE, '{}', 3000);
-    const result = call.then(() => 'answered', (error: Error) => error.message);
+    const result = call.then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
     await vi.advanceTimersByTimeAsync(3000);
     expect(await result).toBe('no answer within 3000 ms');
   });

@@ -3,8 +3,8 @@ import { NativeMarks, isNativePlatform, nativePlatform } from './native-platform
 
 const CASES: Array<[string, NativeMarks, string]> = [
   ['a browser', {}, 'web'],
-  ['Android\'s bridge', { androidBridge: {} }, 'android'],
-  ['iOS\'s bridge', { webkit: { messageHandlers: { bridge: {} } } }, 'ios'],
+  ["Android's bridge", { androidBridge: {} }, 'android'],
+  ["iOS's bridge", { webkit: { messageHandlers: { bridge: {} } } }, 'ios'],
   ['Safari without the bridge', { webkit: { messageHandlers: {} } }, 'web'],
 ];
 

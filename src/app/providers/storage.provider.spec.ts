@@ -72,9 +72,7 @@ describe('StorageProvider', () => {
       const { storage, kv, secure, journal } = setup();
       storage.storeCredentials(signIn('jdoe', 'pw-one', 'android'));
       await storage.areCredentialsStored();
-      expect(secure.raw.get(K.LOGIN_REQUEST_KEY)).toBe(
-        '{"username":"jdoe","password":"pw-one","operatingSystem":"android"}',
-      );
+      expect(secure.raw.get(K.LOGIN_REQUEST_KEY)).toBe('{"username":"jdoe","password":"pw-one","operatingSystem":"android"}');
       expect(kv.raw.get(K.CREDENTIALS_STORED_KEY)).toBe('true');
       expect(kv.raw.has(K.LOGIN_REQUEST_KEY)).toBe(false);
       expect(journal).toEqual(['protected LOGIN_REQUEST_KEY', 'kv CREDENTIALS_STORED_KEY']);
@@ -170,8 +168,22 @@ describe('StorageProvider', () => {
       ['e-mail', (s) => s.storeEmail('a@b.example'), (s) => s.getEmail(), 'a@b.example'],
       ['payment flag', (s) => s.storeHidePaymentSummaryFlag(true), (s) => s.getHidePaymentSummaryFlag(), true],
       ['card', (s) => s.storeCreditCard(card('4111111111111111', 'J DOE')), async (s) => (await s.getCreditCard()).cardholderName, 'J DOE'],
-      ['transponders', (s) => s.storeTransponderList([transponder('7', 'Car', 'Active')]), async (s) => (await s.getTransponderList()).map((t) => t.id), ['7']],
-      ['logout', (s) => s.removeCredentials(), (s) => s.areCredentialsStored().then(() => 'stored', () => 'not stored'), 'not stored'],
+      [
+        'transponders',
+        (s) => s.storeTransponderList([transponder('7', 'Car', 'Active')]),
+        async (s) => (await s.getTransponderList()).map((t) => t.id),
+        ['7'],
+      ],
+      [
+        'logout',
+        (s) => s.removeCredentials(),
+        (s) =>
+          s.areCredentialsStored().then(
+            () => 'stored',
+            () => 'not stored',
+          ),
+        'not stored',
+      ],
     ])('a %s read issued at once after a slow write sees it', async (_name, write, read, expected) => {
       const { storage, kv, secure } = setup();
       kv.raw.set(K.CREDENTIALS_STORED_KEY, 'true');
@@ -227,8 +239,18 @@ describe('StorageProvider', () => {
     it.each<[string, 'kv' | 'secure', (s: StorageProvider, v: number) => void, (s: StorageProvider) => Promise<unknown>]>([
       ['e-mail', 'kv', (s, v) => s.storeEmail(`mail${v}@b.example`), (s) => s.getEmail()],
       ['payment flag', 'kv', (s, v) => s.storeHidePaymentSummaryFlag(v === 1), (s) => s.getHidePaymentSummaryFlag()],
-      ['card', 'secure', (s, v) => s.storeCreditCard(card(`411111111111111${v}`, `Holder ${v}`)), async (s) => (await s.getCreditCard()).cardholderName],
-      ['transponders', 'kv', (s, v) => s.storeTransponderList([transponder(`${v}`, 'Car', 'Active')]), async (s) => (await s.getTransponderList())[0].id],
+      [
+        'card',
+        'secure',
+        (s, v) => s.storeCreditCard(card(`411111111111111${v}`, `Holder ${v}`)),
+        async (s) => (await s.getCreditCard()).cardholderName,
+      ],
+      [
+        'transponders',
+        'kv',
+        (s, v) => s.storeTransponderList([transponder(`${v}`, 'Car', 'Active')]),
+        async (s) => (await s.getTransponderList())[0].id,
+      ],
     ])('a failing %s write keeps the old value and reports nothing', async (_name, which, write, read) => {
       const setupResult = setup();
       const { storage } = setupResult;
@@ -354,9 +376,7 @@ describe('StorageProvider', () => {
       const { storage, kv } = setup();
       storage.storeTransponderList([transponder('0012', 'Blue car', 'Active', '')]);
       const [read] = await storage.getTransponderList();
-      expect(kv.raw.get(K.TRANSPONDER_LIST_KEY)).toBe(
-        '[{"id":"0012","description":"Blue car","status":"Active","nickname":""}]',
-      );
+      expect(kv.raw.get(K.TRANSPONDER_LIST_KEY)).toBe('[{"id":"0012","description":"Blue car","status":"Active","nickname":""}]');
       expect(read).toBeInstanceOf(Transponder);
       expect(read.id).toBe('0012');
       expect(read.nickname).toBeUndefined();
@@ -365,10 +385,7 @@ describe('StorageProvider', () => {
 
     it('round-trips two transponders in order', async () => {
       const { storage, kv } = setup();
-      storage.storeTransponderList([
-        transponder('0012', 'Blue car', 'Active', 'Commuter'),
-        transponder('0034', 'Van', 'Inactive'),
-      ]);
+      storage.storeTransponderList([transponder('0012', 'Blue car', 'Active', 'Commuter'), transponder('0034', 'Van', 'Inactive')]);
       const read = await storage.getTransponderList();
       expect(kv.raw.get(K.TRANSPONDER_LIST_KEY)).toBe(
         '[{"id":"0012","description":"Blue car","status":"Active","nickname":"Commuter"},' +

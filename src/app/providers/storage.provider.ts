@@ -97,9 +97,7 @@ export class StorageProvider {
   }
 
   async getCredentials(): Promise<LoginRequest> {
-    const text = await this.run(
-      async () => this.sessionSignIn ?? (await this.protectedStore.get(StorageProvider.LOGIN_REQUEST_KEY)),
-    );
+    const text = await this.run(async () => this.sessionSignIn ?? (await this.protectedStore.get(StorageProvider.LOGIN_REQUEST_KEY)));
     const json = asObject(parseJson(text));
     if (!json) throw new Error('no saved sign-in');
     // loadJson gives "unknown" when the stored text has no operatingSystem.
@@ -128,9 +126,7 @@ export class StorageProvider {
   // --- payment notice and e-mail ------------------------------------------
 
   storeHidePaymentSummaryFlag(hide: boolean): void {
-    this.write(() =>
-      this.keyValueStore.set(StorageProvider.HIDE_PAYMENT_SUMMARY_FLAG_KEY, hide ? TRUE_TEXT : FALSE_TEXT),
-    );
+    this.write(() => this.keyValueStore.set(StorageProvider.HIDE_PAYMENT_SUMMARY_FLAG_KEY, hide ? TRUE_TEXT : FALSE_TEXT));
   }
 
   async getHidePaymentSummaryFlag(): Promise<boolean> {

@@ -10,7 +10,10 @@ class MemoryStore {
   private failRead = false;
 
   /** `journal` is shared between stores to see the order of writes across them (keys only). */
-  constructor(private readonly name: string, private readonly journal: string[] = []) {}
+  constructor(
+    private readonly name: string,
+    private readonly journal: string[] = [],
+  ) {}
 
   failNextWrite(): void {
     this.failWrite = true;

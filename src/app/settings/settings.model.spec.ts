@@ -1,8 +1,10 @@
 import { resolveServiceUrl, resolveWebAddresses, Settings } from './settings.model';
 
 const base: Omit<Settings, 'kind' | 'SERVICE_URL'> = {
-  TOLL_SERVICE_WEB_SITE: 'https://t.example', MAKER_WEB_SITE: 'https://m.example',
-  SUPPORT_EMAIL: 's@m.example', REQUEST_TIMEOUT_MS: 1000,
+  TOLL_SERVICE_WEB_SITE: 'https://t.example',
+  MAKER_WEB_SITE: 'https://m.example',
+  SUPPORT_EMAIL: 's@m.example',
+  REQUEST_TIMEOUT_MS: 1000,
 };
 
 describe('resolveServiceUrl', () => {
@@ -29,10 +31,38 @@ describe('resolveWebAddresses', () => {
     ({ ...base, kind, SERVICE_URL: '/velmorawa_handlers/', TOLL_SERVICE_WEB_SITE: toll, MAKER_WEB_SITE: maker }) as Settings;
 
   it.each([
-    ['production', 'https://www.tolls.example', 'https://www.maker.example', 'capacitor://localhost/', 'https://www.tolls.example', 'https://www.maker.example/'],
-    ['production', 'https://www.tolls.example/', 'https://m.example/about', 'https://localhost/', 'https://www.tolls.example', 'https://m.example/about'],
-    ['demo', '/sites/toll-service', '/sites/maker', 'http://127.0.0.1:8100/tabs', 'http://127.0.0.1:8100/sites/toll-service', 'http://127.0.0.1:8100/sites/maker'],
-    ['demo', '/sites/toll-service/', '/sites/maker', 'http://192.168.1.4:8100/', 'http://192.168.1.4:8100/sites/toll-service', 'http://192.168.1.4:8100/sites/maker'],
+    [
+      'production',
+      'https://www.tolls.example',
+      'https://www.maker.example',
+      'capacitor://localhost/',
+      'https://www.tolls.example',
+      'https://www.maker.example/',
+    ],
+    [
+      'production',
+      'https://www.tolls.example/',
+      'https://m.example/about',
+      'https://localhost/',
+      'https://www.tolls.example',
+      'https://m.example/about',
+    ],
+    [
+      'demo',
+      '/sites/toll-service',
+      '/sites/maker',
+      'http://127.0.0.1:8100/tabs',
+      'http://127.0.0.1:8100/sites/toll-service',
+      'http://127.0.0.1:8100/sites/maker',
+    ],
+    [
+      'demo',
+      '/sites/toll-service/',
+      '/sites/maker',
+      'http://192.168.1.4:8100/',
+      'http://192.168.1.4:8100/sites/toll-service',
+      'http://192.168.1.4:8100/sites/maker',
+    ],
   ] as const)('%s %s and %s from %s', (kind, toll, maker, page, tollExpected, makerExpected) => {
     expect(resolveWebAddresses(settings(kind, toll, maker), page)).toEqual({
       tollServiceWebSite: tollExpected,

@@ -5,7 +5,19 @@ import { FakeAppInfo, FakeBrowserOpener, FakeDevice, FakeLifecycle } from '../pr
 import { FakeFileSharer } from '../providers/file-sharer.fake';
 import { FakeHttp } from '../providers/http.fake';
 import {
-  APP_INFO, APP_LIFECYCLE, BACKEND_CONFIG, BIOMETRIC_PORT, BROWSER_OPENER, CLOCK, DEVICE_PORT, FILE_SHARER, HTTP_PORT, KEY_VALUE_STORE, PROTECTED_STORE, WEB_ADDRESSES, WebAddresses,
+  APP_INFO,
+  APP_LIFECYCLE,
+  BACKEND_CONFIG,
+  BIOMETRIC_PORT,
+  BROWSER_OPENER,
+  CLOCK,
+  DEVICE_PORT,
+  FILE_SHARER,
+  HTTP_PORT,
+  KEY_VALUE_STORE,
+  PROTECTED_STORE,
+  WEB_ADDRESSES,
+  WebAddresses,
 } from '../providers/platform';
 import { MemoryKeyValueStore, MemoryProtectedStore } from '../providers/stores.fake';
 import { OVERLAY_PORT } from '../overlays/overlays';

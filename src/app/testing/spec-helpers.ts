@@ -17,7 +17,8 @@ export function screenTexts(root: Element, options: ScreenTextOptions = {}): str
   const blanks = options.keepNonBreaking ? /[ \t\n\r]+/g : /\s+/g;
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   const texts: string[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node.textContent!.replace(blanks, ' ').replace(/^ | $/g, ''));
+  for (let node = walker.nextNode(); node; node = walker.nextNode())
+    texts.push(node.textContent!.replace(blanks, ' ').replace(/^ | $/g, ''));
   return texts.filter((text) => text !== '');
 }
 

@@ -12,8 +12,7 @@ async function draw(record: TollHistoryItem) {
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
   const text = (selector: string) => host.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-  const lines = () =>
-    [...host.querySelectorAll('.toll-item > div')].map((line) => line.textContent!.replace(/\s+/g, ' ').trim());
+  const lines = () => [...host.querySelectorAll('.toll-item > div')].map((line) => line.textContent!.replace(/\s+/g, ' ').trim());
   const amount = () => host.querySelector('.amount')!;
   return { fixture, host, text, lines, amount };
 }
@@ -88,7 +87,11 @@ describe('TollHistoryItemView amount', () => {
 
 describe('TollHistoryItemView with fields that are not texts', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['an object, a list and a truth value', { transaction: { a: 1 }, location: [1, 2], tag: true, plate: 'ABC' }, ['▸ 05/09/2024 08:15', '-$2.50']],
+    [
+      'an object, a list and a truth value',
+      { transaction: { a: 1 }, location: [1, 2], tag: true, plate: 'ABC' },
+      ['▸ 05/09/2024 08:15', '-$2.50'],
+    ],
     ['an object with its own toString', { transaction: { toString: 1 }, postDate: { toString: 1, valueOf: 1 } }, ['▸', 'SR 520 -$2.50']],
     ['numbers', { transaction: 7, tag: 123, plate: 4 }, ['▸ 05/09/2024 08:15', '7 SR 520 -$2.50', 'Tag: 123 Plate: 4']],
     ['an exit time that is an object', { exitTime: { toString: 1 } }, ['▸ 05/09/2024 08:15', 'Toll SR 520 -$2.50']],

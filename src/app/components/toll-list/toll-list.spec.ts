@@ -4,7 +4,9 @@ import { BLOCK_SIZE } from './list-window';
 import { TollList } from './toll-list';
 
 const tolls = (count: number) =>
-  Array.from({ length: count }, (_, i) => new TollHistoryItem().loadJson({ postDate: '05/09/2024', transaction: `Toll ${i + 1}`, amount: '-1.25' }));
+  Array.from({ length: count }, (_, i) =>
+    new TollHistoryItem().loadJson({ postDate: '05/09/2024', transaction: `Toll ${i + 1}`, amount: '-1.25' }),
+  );
 
 /** Stands for Ionic's content: a scroller 800 px high whose list top sits `scrolled` px above it. */
 function fakeContent(list: HTMLElement) {

@@ -7,7 +7,15 @@ import { SIGN_IN } from '../../testing/spec-helpers';
 const HEADER = 'Post Date,Exit Time,Transaction,Location,Amount,Tag,Plate\r\n';
 
 const TOLLS = [
-  { postDate: '05/09/2024', exitTime: '05/08/2024 10:00:00 PM', transaction: 'North Loop Tunnel', location: 'Northbound', amount: -1.25, tag: '0001', plate: 'ABC1' },
+  {
+    postDate: '05/09/2024',
+    exitTime: '05/08/2024 10:00:00 PM',
+    transaction: 'North Loop Tunnel',
+    location: 'Northbound',
+    amount: -1.25,
+    tag: '0001',
+    plate: 'ABC1',
+  },
   { postDate: '05/09/2024', transaction: 'Harbor Point, Bridge', amount: '-2.50', tag: '0002' },
   { postDate: '05/07/2024', transaction: 'Payment - Thank you', amount: 25 },
   { postDate: 'soon', transaction: 'Kestrel "Narrows"', amount: '-4.50', tag: '0001' },
@@ -35,7 +43,8 @@ async function render(fakes: FakePlatform, list: unknown[] = TOLLS) {
     page.showActivity(page.form.fromDate(), page.form.toDate());
     await redraw();
   };
-  const button = (name: string) => [...host.querySelectorAll('ion-header ion-buttons ion-button')].find((b) => b.textContent!.trim() === name);
+  const button = (name: string) =>
+    [...host.querySelectorAll('ion-header ion-buttons ion-button')].find((b) => b.textContent!.trim() === name);
   const exportButton = () => button('Export');
   const summaryButton = () => button('Summary');
   /** The summary as its dialog draws it, from what the page hands it now. */
@@ -110,7 +119,12 @@ describe('ActivityPage spending summary', () => {
     await show();
     await summary();
     expect(text('.spending-title')).toBe('Spending 05/03/2024 to 05/10/2024');
-    expect([text('.total-tolls'), text('.total-charged'), text('.total-payments'), text('.total-paid-in')]).toEqual(['3', '$8.25', '1', '$25.00']);
+    expect([text('.total-tolls'), text('.total-charged'), text('.total-payments'), text('.total-paid-in')]).toEqual([
+      '3',
+      '$8.25',
+      '1',
+      '$25.00',
+    ]);
     expect(text('.note')).toBe('1 item not included: its amount cannot be read.');
     expect(text('figcaption')).toBe('Charges per day');
     expect(bars()).toEqual([
@@ -150,7 +164,12 @@ describe('ActivityPage spending summary', () => {
 
   it('of a cut answer, filtered: the items shown, over the days the whole answer covers', async () => {
     const fakes = setup();
-    const tolls = Array.from({ length: 50 }, (_, i) => ({ postDate: i < 25 ? '05/10/2024' : '05/05/2024', transaction: 'Toll', amount: '-1.00', tag: i % 2 ? '0001' : '0002' }));
+    const tolls = Array.from({ length: 50 }, (_, i) => ({
+      postDate: i < 25 ? '05/10/2024' : '05/05/2024',
+      transaction: 'Toll',
+      amount: '-1.00',
+      tag: i % 2 ? '0001' : '0002',
+    }));
     const { page, redraw, show, summary, text } = await render(fakes, tolls);
     await show();
     await chooseFilter(fakes, page, '0002');

@@ -51,8 +51,7 @@ async function show(page: ActivityPage) {
   await settle();
 }
 
-const sentRange = (fakes: FakePlatform) =>
-  fakes.http.requests.map((r) => [r.url.slice(TEST_SERVICE_URL.length), r.body]);
+const sentRange = (fakes: FakePlatform) => fakes.http.requests.map((r) => [r.url.slice(TEST_SERVICE_URL.length), r.body]);
 
 describe.each(TEST_ZONES)('ActivityPage default range in $zone', ({ zone, january, july }) => {
   useTimeZone(zone, january, july);
@@ -67,9 +66,7 @@ describe.each(TEST_ZONES)('ActivityPage default range in $zone', ({ zone, januar
     expect(dates()).toEqual(['05/03/2024', '05/10/2024']);
     expect([page.form.fromDate(), page.form.toDate()]).toEqual([fromValue, toValue]);
     await show(page);
-    expect(sentRange(fakes)).toEqual([
-      ['/TollHistory.php', `{${SENT_SIGN_IN},"fromDate":"05/03/2024","toDate":"05/10/2024"}`],
-    ]);
+    expect(sentRange(fakes)).toEqual([['/TollHistory.php', `{${SENT_SIGN_IN},"fromDate":"05/03/2024","toDate":"05/10/2024"}`]]);
   });
 
   it('counts seven calendar days back across the spring daylight-saving change', async () => {
@@ -291,7 +288,11 @@ describe('ActivityPage hostile answers', () => {
     const page = createPage();
     await page.showFilters();
     await settle();
-    expect(fakes.overlays.lastAlert!.inputs!.map((input) => ['label' in input ? input.label : undefined, input.value])).toEqual([['', ''], ['42', '42'], ['Named', '']]);
+    expect(fakes.overlays.lastAlert!.inputs!.map((input) => ['label' in input ? input.label : undefined, input.value])).toEqual([
+      ['', ''],
+      ['42', '42'],
+      ['Named', ''],
+    ]);
     fakes.http.replyJson({ type: 'Success', tollHistoryList: [toll({ toString: 1 } as unknown as string), toll('0001')] });
     const { page: shown, host, redraw } = await render();
     await show(shown);
@@ -304,7 +305,11 @@ describe('ActivityPage hostile answers', () => {
 describe('ActivityPage nicknames', () => {
   it.each<[string, unknown[], (string | undefined)[]]>([
     ['a tag equal to a stored id shows the nickname', [{ id: '0001', nickname: 'Car' }], ['Car', 'X0001', undefined]],
-    ['a stored transponder without nickname changes nothing', [{ id: '0001' }, { id: 'X0001', nickname: '' }], ['0001', 'X0001', undefined]],
+    [
+      'a stored transponder without nickname changes nothing',
+      [{ id: '0001' }, { id: 'X0001', nickname: '' }],
+      ['0001', 'X0001', undefined],
+    ],
     ['a tag that only ends with a stored id keeps its text', [{ id: '001', nickname: 'Car' }], ['0001', 'X0001', undefined]],
     ['nothing stored', [], ['0001', 'X0001', undefined]],
   ])('%s', async (_case, stored, tags) => {
@@ -361,7 +366,10 @@ describe('ActivityPage filter', () => {
         { type: 'radio', label: 'Van 2', value: '0002' },
         { type: 'radio', label: 'Kept', value: '0003' },
       ],
-      buttons: [['Cancel', 'cancel'], ['Ok', undefined]],
+      buttons: [
+        ['Cancel', 'cancel'],
+        ['Ok', undefined],
+      ],
     });
   });
 

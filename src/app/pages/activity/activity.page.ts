@@ -10,7 +10,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { glyph } from '../../formatting/glyphs';
-import { compareLocalDates, daysBefore, getFromLocalTimeDate, getLocalTimeDate, isValidDate, reformatDate } from '../../formatting/local-date';
+import {
+  compareLocalDates,
+  daysBefore,
+  getFromLocalTimeDate,
+  getLocalTimeDate,
+  isValidDate,
+  reformatDate,
+} from '../../formatting/local-date';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { AlertData } from '../../overlays/overlays';
 import { shownText } from '../../formatting/shown-text';
@@ -33,11 +40,21 @@ export function exportErrorText(): string {
 
 /** The range's check messages, looked up when shown. */
 export const RANGE_ERRORS = {
-  get invalidFrom() { return $localize`Invalid "From" date`; },
-  get invalidTo() { return $localize`Invalid "To" date`; },
-  get fromAfterTo() { return $localize`"From" date cannot be after the "To" date`; },
-  get toInFuture() { return $localize`"To" date cannot be set in the future`; },
-  get tooLong() { return $localize`You can view account activity for a maximum of 12 months`; },
+  get invalidFrom() {
+    return $localize`Invalid "From" date`;
+  },
+  get invalidTo() {
+    return $localize`Invalid "To" date`;
+  },
+  get fromAfterTo() {
+    return $localize`"From" date cannot be after the "To" date`;
+  },
+  get toInFuture() {
+    return $localize`"To" date cannot be set in the future`;
+  },
+  get tooLong() {
+    return $localize`You can view account activity for a maximum of 12 months`;
+  },
 };
 
 /** The longest range reaches back 364 calendar days from its last day (365 days counting both ends). */
@@ -74,8 +91,18 @@ function transponderName(transponder: Transponder): string {
 @Component({
   selector: 'page-activity',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, IonIcon, IonModal, IonDatetime, TollList,
-    SpendingSummary, PressedDays,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonModal,
+    IonDatetime,
+    TollList,
+    SpendingSummary,
+    PressedDays,
   ],
   templateUrl: './activity.page.html',
   styleUrl: './activity.page.scss',
@@ -223,7 +250,9 @@ export class ActivityPage {
     const shown = this.shownTolls();
     if (!shown) return Promise.resolve();
     return this.exporting.run(() =>
-      this.fileSharer.share(tollExportFile(shown.list, shown.fromDate, shown.toDate)).catch(() => this.feedback.showError(exportErrorText())),
+      this.fileSharer
+        .share(tollExportFile(shown.list, shown.fromDate, shown.toDate))
+        .catch(() => this.feedback.showError(exportErrorText())),
     );
   }
 

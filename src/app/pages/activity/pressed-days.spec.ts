@@ -22,7 +22,6 @@ function calendar(active: number): { root: ShadowRoot; day: (n: number) => HTMLE
   };
 }
 
-
 describe('watchPressedDays', () => {
   it('marks the chosen day pressed and the other days not, without aria-selected', () => {
     const { root, day, padding } = calendar(2);

@@ -39,7 +39,11 @@ describe('SpendingSummary figures', () => {
   });
 
   it('of a filtered list from a cut answer: the items shown, over the days the answer covers', async () => {
-    const answer = [week('-1.00', '12/20/2024'), ...Array.from({ length: 48 }, () => week('-1.00', '12/01/2024')), week('-3.00', '11/20/2024')];
+    const answer = [
+      week('-1.00', '12/20/2024'),
+      ...Array.from({ length: 48 }, () => week('-1.00', '12/01/2024')),
+      week('-3.00', '11/20/2024'),
+    ];
     const { text } = await render([answer[0], answer[49]], '11/01/2024', '12/25/2024', answer);
     expect(text('.spending-title')).toEqual(['Spending 11/20/2024 to 12/20/2024']);
     expect(text('.cut-note')[0]).toContain('cover only the 2 items shown, from 11/20/2024 to 12/20/2024');

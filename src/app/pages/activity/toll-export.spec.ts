@@ -51,7 +51,15 @@ describe('fieldText: any JSON value as text', () => {
 describe('tollCsv', () => {
   it('a header row, then one row per toll in the order of the list, each ended by CR LF', () => {
     const items = [
-      item({ postDate: '05/10/2024', exitTime: '05/09/2024 06:53:37 PM', transaction: 'North Loop Tunnel', location: 'Southbound', amount: -1.25, tag: 'Blue car', plate: 'BRK4821' }),
+      item({
+        postDate: '05/10/2024',
+        exitTime: '05/09/2024 06:53:37 PM',
+        transaction: 'North Loop Tunnel',
+        location: 'Southbound',
+        amount: -1.25,
+        tag: 'Blue car',
+        plate: 'BRK4821',
+      }),
       item({ postDate: '05/08/2024', transaction: 'Payment - Thank you', amount: '25.00' }),
     ];
     expect(tollCsv(items)).toBe(

@@ -59,7 +59,10 @@ describe('tollSummary', () => {
   });
 
   it('sums in cents: ten payments of 0.10 make exactly $1.00, three charges of 0.1 exactly $0.30', () => {
-    const items = [...Array.from({ length: 10 }, () => item({ amount: '0.10' })), ...Array.from({ length: 3 }, () => item({ amount: -0.1 }))];
+    const items = [
+      ...Array.from({ length: 10 }, () => item({ amount: '0.10' })),
+      ...Array.from({ length: 3 }, () => item({ amount: -0.1 })),
+    ];
     const { charged, paidIn } = tollSummary(items);
     expect([centsText(charged), centsText(paidIn)]).toEqual(['$0.30', '$1.00']);
   });
@@ -81,7 +84,11 @@ describe('summaryPeriod', () => {
       answer: answerOf(50, ['12/22/2024', 'soon', '10/30/2024', '11/20/2024 08:12:33 AM']),
       period: ['11/20/2024', '12/22/2024', true],
     },
-    { case: '50 items without a readable date: the range, still cut', answer: dated(Array(50).fill('?')), period: ['11/01/2024', '12/25/2024', true] },
+    {
+      case: '50 items without a readable date: the range, still cut',
+      answer: dated(Array(50).fill('?')),
+      period: ['11/01/2024', '12/25/2024', true],
+    },
   ])('$case', ({ answer, period }) => {
     const { fromDate, toDate, cut } = summaryPeriod(answer, '11/01/2024', '12/25/2024');
     expect([fromDate, toDate, cut]).toEqual(period);
@@ -184,7 +191,11 @@ describe.each(TEST_ZONES)('chargeChart per week across the daylight-saving chang
   });
 
   it('days across the autumn change', () => {
-    const chart = chargeChart([charge('11/02/2024', '-1.00'), charge('11/03/2024 01:30:00 AM', '-2.00'), charge('11/04/2024', '-3.00')], '11/01/2024', '11/05/2024')!;
+    const chart = chargeChart(
+      [charge('11/02/2024', '-1.00'), charge('11/03/2024 01:30:00 AM', '-2.00'), charge('11/04/2024', '-3.00')],
+      '11/01/2024',
+      '11/05/2024',
+    )!;
     expect(barsOf(chart)).toEqual(['11/02/2024: $1.00', '11/03/2024: $2.00', '11/04/2024: $3.00']);
     expect(chart.bars).toHaveLength(5);
   });

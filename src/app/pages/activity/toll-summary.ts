@@ -130,7 +130,12 @@ export function chargeChart(items: readonly TollHistoryItem[], fromDate: string,
   }
   for (const [day, sum] of sums) {
     const date = usDayText(day);
-    chart.bars.push({ day, cents: sum, text: unit === 'week' ? $localize`Week of ${date}:date:: ${centsText(sum)}:amount:` : `${date}: ${centsText(sum)}`, axisText: shortDayText(day) });
+    chart.bars.push({
+      day,
+      cents: sum,
+      text: unit === 'week' ? $localize`Week of ${date}:date:: ${centsText(sum)}:amount:` : `${date}: ${centsText(sum)}`,
+      axisText: shortDayText(day),
+    });
     if (sum > chart.max) chart.max = sum;
   }
   return chart;

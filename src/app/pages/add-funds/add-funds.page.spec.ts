@@ -3,7 +3,12 @@ import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../
 import { AppEvents } from '../../app/events';
 import { TabsHost } from '../../navigation/tabs-host';
 import {
-  ADD_FUNDS_ERROR_TEXT, AddFundsPage, DONT_SHOW_AGAIN, FEE_INFO_TEXT, PAYMENT_ERRORS, PaymentFormValues,
+  ADD_FUNDS_ERROR_TEXT,
+  AddFundsPage,
+  DONT_SHOW_AGAIN,
+  FEE_INFO_TEXT,
+  PAYMENT_ERRORS,
+  PaymentFormValues,
   UNCONFIRMED_PAYMENT_TEXT,
 } from './add-funds.page';
 import { SIGN_IN } from '../../testing/spec-helpers';
@@ -12,8 +17,16 @@ import { SIGN_IN } from '../../testing/spec-helpers';
 const VISA = '4111111111111111';
 const AMEX = '378282246310005';
 const STORED_CARD = {
-  cardholderName: 'Test Holder', type: 'MasterCard', number: '5555555555554444', expMonth: 9, expYear: 2027,
-  address1: '1 Test St', address2: 'Unit 2', city: 'Testville', state: 'OR', zip: '97001',
+  cardholderName: 'Test Holder',
+  type: 'MasterCard',
+  number: '5555555555554444',
+  expMonth: 9,
+  expYear: 2027,
+  address1: '1 Test St',
+  address2: 'Unit 2',
+  city: 'Testville',
+  state: 'OR',
+  zip: '97001',
 };
 const CARD_JSON = (number: string, cvv2: string) =>
   `{"cardholderName":"Test Holder","type":"Visa","number":"${number}","expMonth":12,"expYear":2030,"cvv2":"${cvv2}",` +
@@ -22,8 +35,17 @@ const CARD_JSON = (number: string, cvv2: string) =>
 const KEPT_CARD_JSON = (number: string) => CARD_JSON(number, '').replace(',"cvv2":""', '');
 
 const VALID: PaymentFormValues = {
-  amount: '10', cardNumber: '4111 1111 1111 1111', cardType: 'Visa', cardExp: '12 / 30', cardCVV2: '123',
-  cardholderName: 'Test Holder', address1: '1 Test St', address2: '', city: 'Testville', state: 'WA', cardZip: '98001',
+  amount: '10',
+  cardNumber: '4111 1111 1111 1111',
+  cardType: 'Visa',
+  cardExp: '12 / 30',
+  cardCVV2: '123',
+  cardholderName: 'Test Holder',
+  address1: '1 Test St',
+  address2: '',
+  city: 'Testville',
+  state: 'WA',
+  cardZip: '98001',
   email: 'test@example.com',
 };
 
@@ -71,7 +93,11 @@ const stored = (fakes: FakePlatform) => ({
 });
 
 describe('AddFundsPage processing fee', () => {
-  it.each([['40.01', '2.29'], ['80', '2.99'], ['x', '1.99']])('typing amount %j shows the fee %s', async (amount, fee) => {
+  it.each([
+    ['40.01', '2.29'],
+    ['80', '2.99'],
+    ['x', '1.99'],
+  ])('typing amount %j shows the fee %s', async (amount, fee) => {
     const { page, type, host, redraw } = await setup();
     // Recomputed on every change of the amount field, and shown beside it.
     type('amount', BACKSPACE + BACKSPACE);
@@ -147,8 +173,15 @@ describe('AddFundsPage typing', () => {
   });
 
   it.each([
-    ['1227', '12 / 27'], ['5', '05 / '], ['0927', '09 / 27'], ['328', '03 / 28'], ['1', '1'], ['0', '0'],
-    [`12${BACKSPACE}`, '1'], [`12${BACKSPACE}3`, '13 / '], ['12345', '12 / 34'],
+    ['1227', '12 / 27'],
+    ['5', '05 / '],
+    ['0927', '09 / 27'],
+    ['328', '03 / 28'],
+    ['1', '1'],
+    ['0', '0'],
+    [`12${BACKSPACE}`, '1'],
+    [`12${BACKSPACE}3`, '13 / '],
+    ['12345', '12 / 34'],
   ])('expiry, typing %j, reads %j', async (keys, shown) => {
     const { type } = await setup();
     expect(type('cardExp', keys)).toBe(shown);
@@ -195,10 +228,22 @@ describe('AddFundsPage form validity', () => {
   });
 
   it.each<[keyof PaymentFormValues, string, boolean]>([
-    ['amount', '', false], ['cardNumber', '', false], ['cardType', '', false], ['cardExp', '12 / 3', false],
-['cardCVV2', '12', false], ['cardCVV2', '1234', true], ['cardCVV2', '12345', false],
-    ['cardholderName', '', false], ['address1', '', false], ['address2', '', true], ['city', '', false], ['state', '', false],
-    ['cardZip', '9800', false], ['cardZip', '980011', false], ['email', '', false], ['email', 'not an address', true],
+    ['amount', '', false],
+    ['cardNumber', '', false],
+    ['cardType', '', false],
+    ['cardExp', '12 / 3', false],
+    ['cardCVV2', '12', false],
+    ['cardCVV2', '1234', true],
+    ['cardCVV2', '12345', false],
+    ['cardholderName', '', false],
+    ['address1', '', false],
+    ['address2', '', true],
+    ['city', '', false],
+    ['state', '', false],
+    ['cardZip', '9800', false],
+    ['cardZip', '980011', false],
+    ['email', '', false],
+    ['email', 'not an address', true],
   ])('%s %j: the form may be sent %s', async (key, value, valid) => {
     const { page, host, redraw } = await filledIn();
     page.form.controls[key].setValue(value);
@@ -212,9 +257,18 @@ describe('AddFundsPage stored card', () => {
     const { page, fakes, input, type, payments, redraw, host } = await setup({ card: STORED_CARD, email: 'stored@example.com' });
     const shown = Object.fromEntries(Object.keys(VALID).map((k) => [k, input(k).value]));
     expect(shown).toEqual({
-      amount: '10', cardNumber: '*****4444', cardType: 'MasterCard', cardExp: '09 / 27', cardCVV2: '',
-      cardholderName: 'Test Holder', address1: '1 Test St', address2: 'Unit 2', city: 'Testville', state: 'OR',
-      cardZip: '97001', email: 'stored@example.com',
+      amount: '10',
+      cardNumber: '*****4444',
+      cardType: 'MasterCard',
+      cardExp: '09 / 27',
+      cardCVV2: '',
+      cardholderName: 'Test Holder',
+      address1: '1 Test St',
+      address2: 'Unit 2',
+      city: 'Testville',
+      state: 'OR',
+      cardZip: '97001',
+      email: 'stored@example.com',
     });
     const button = host.querySelector('ion-button') as HTMLElement & { disabled: boolean };
     expect(button.disabled).toBe(true);
@@ -296,7 +350,10 @@ describe('AddFundsPage payment', () => {
         'which will be shown as a separate transaction on your credit card statement.',
     );
     expect(alert.inputs).toEqual([{ type: 'checkbox', value: DONT_SHOW_AGAIN, label: "Don't show this again", checked: false }]);
-    expect(alert.buttons.map((b) => [b.text, b.role])).toEqual([['Cancel', 'cancel'], ['Add Funds', undefined]]);
+    expect(alert.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Add Funds', undefined],
+    ]);
   });
 
   it('"Cancel", even with the box ticked, sends nothing and stores no flag; the alert comes again', async () => {
@@ -341,7 +398,11 @@ describe('AddFundsPage payment', () => {
     page.processPayment(VALID);
     await settle();
     expect(moments).toEqual(['refreshMainInfo after 0 alerts']);
-    expect(fakes.overlays.lastAlert).toMatchObject({ title: '', message: 'Payment successful.', buttons: [{ text: 'OK', role: 'cancel' }] });
+    expect(fakes.overlays.lastAlert).toMatchObject({
+      title: '',
+      message: 'Payment successful.',
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
     expect(fakes.overlays.openLoadings).toEqual([]);
     expect(selected).toEqual([]);
     fakes.overlays.press('OK');
@@ -360,9 +421,18 @@ describe('AddFundsPage payment', () => {
     await redraw();
     const shown = Object.fromEntries(Object.keys(VALID).map((k) => [k, input(k).value]));
     expect(shown).toEqual({
-      amount: '10', cardNumber: '*****1111', cardType: 'Visa', cardExp: '12 / 30', cardCVV2: '',
-      cardholderName: 'Test Holder', address1: '1 Test St', address2: '', city: 'Testville', state: 'WA',
-      cardZip: '98001', email: 'test@example.com',
+      amount: '10',
+      cardNumber: '*****1111',
+      cardType: 'Visa',
+      cardExp: '12 / 30',
+      cardCVV2: '',
+      cardholderName: 'Test Holder',
+      address1: '1 Test St',
+      address2: '',
+      city: 'Testville',
+      state: 'WA',
+      cardZip: '98001',
+      email: 'test@example.com',
     });
     expect([page.error(), page.processingFee(), page.previousCCNumberValue]).toEqual(['', '1.99', '*****1111']);
     // The masked number is the stored card's again: editing it empties it.

@@ -25,8 +25,17 @@ import { BackendProvider } from '../../providers/backend.provider';
 import { CLOCK } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
 import {
-  DEFAULT_PROCESSING_FEE, PaymentFormValues, cardFromForm, firstFailedCheck, formattedExpiry, getExpiryDateString,
-  groupedCardNumber, parseOutExpiryMonth, parseOutExpiryYear, processingFee, storedCardFill,
+  DEFAULT_PROCESSING_FEE,
+  PaymentFormValues,
+  cardFromForm,
+  firstFailedCheck,
+  formattedExpiry,
+  getExpiryDateString,
+  groupedCardNumber,
+  parseOutExpiryMonth,
+  parseOutExpiryYear,
+  processingFee,
+  storedCardFill,
 } from './card-entry';
 import { paymentForm } from './payment-form';
 
@@ -43,8 +52,18 @@ const HOME_TAB = 0;
 @Component({
   selector: 'page-add-funds',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonSelect,
-    IonSelectOption, IonButton, IonIcon,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
   ],
   templateUrl: './add-funds.page.html',
   styleUrl: './add-funds.page.scss',

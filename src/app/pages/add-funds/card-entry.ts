@@ -21,10 +21,18 @@ export interface PaymentFormValues {
 export const DEFAULT_PROCESSING_FEE = '1.99';
 
 export const PAYMENT_ERRORS = {
-  get amount() { return $localize`Invalid amount.`; },
-  get email() { return $localize`Invalid email.`; },
-  get cardNumber() { return $localize`Invalid Credit Card Number`; },
-  get expiry() { return $localize`Invalid Credit Card Expiration Date`; },
+  get amount() {
+    return $localize`Invalid amount.`;
+  },
+  get email() {
+    return $localize`Invalid email.`;
+  },
+  get cardNumber() {
+    return $localize`Invalid Credit Card Number`;
+  },
+  get expiry() {
+    return $localize`Invalid Credit Card Expiration Date`;
+  },
 };
 
 export const MASKED_NUMBER_PREFIX = '*****';

@@ -32,7 +32,14 @@ const notice = `Please log in to ${TEST_WEB_ADDRESSES.tollServiceWebSite} in ord
 describe('AutoRechargePage', () => {
   it('on with one card: notice, "on" in the credit style, the heading and one row; the saved sign-in is the request', async () => {
     const { fakes, show, host, text, calls } = await setup();
-    fakes.http.replyJson(answer({ autoReplenishmentOn: true, replenishmentAmount: 40, lowBalanceThreshold: 10, creditCardList: [card('Visa', 'XXXXXXXXXXXX1111')] }));
+    fakes.http.replyJson(
+      answer({
+        autoReplenishmentOn: true,
+        replenishmentAmount: 40,
+        lowBalanceThreshold: 10,
+        creditCardList: [card('Visa', 'XXXXXXXXXXXX1111')],
+      }),
+    );
     await show();
     expect(calls().map((r) => r.body)).toEqual([SIGN_IN.replace('"android"', '"unknown"')]);
     expect(fakes.overlays.loadings).toEqual([{ text: 'Please wait...', dismissCount: 1 }]);
@@ -58,10 +65,12 @@ describe('AutoRechargePage', () => {
 
   it('three cards: the heading once, then the rows in list order, numbers as received or, sent in full, masked', async () => {
     const { fakes, show, host } = await setup();
-    fakes.http.replyJson(answer({
-      autoReplenishmentOn: true,
-      creditCardList: [card('Visa', 'XXXXXXXXXXXX1111'), card('MasterCard', '5555555555554444'), card('Discover', '************1117')],
-    }));
+    fakes.http.replyJson(
+      answer({
+        autoReplenishmentOn: true,
+        creditCardList: [card('Visa', 'XXXXXXXXXXXX1111'), card('MasterCard', '5555555555554444'), card('Discover', '************1117')],
+      }),
+    );
     await show();
     expect(host.querySelectorAll('.heading')).toHaveLength(1);
     const rows = [...host.querySelectorAll('credit-card')].map((r) => r.textContent!.replace(/^[ \n]+|[ \n]+$/g, ''));

@@ -16,7 +16,6 @@ import { BackendProvider } from '../../providers/backend.provider';
 import { WEB_ADDRESSES } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
 
-
 const CARD_ROW_HEIGHT = 56;
 const CARDS_IN_VIEW = 8;
 
@@ -24,8 +23,16 @@ const CARDS_IN_VIEW = 8;
 @Component({
   selector: 'page-auto-recharge',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, CreditCardView, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf, PullToRefresh,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    CreditCardView,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    PullToRefresh,
   ],
   templateUrl: './auto-recharge.page.html',
   styleUrl: './auto-recharge.page.scss',

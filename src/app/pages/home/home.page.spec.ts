@@ -264,8 +264,12 @@ describe('HomePage concurrent loads', () => {
       '/TollHistory.php': { type: 'Success', tollHistoryList: [TOLL, TOLL] },
     };
     const state = () => [
-      page.refreshMainInfo(), page.mainInfo()?.accountBalance, page.isLowBalance(),
-      page.refreshTollHistory(), page.tollHistoryIsRefreshing(), page.recentTollHistory().length,
+      page.refreshMainInfo(),
+      page.mainInfo()?.accountBalance,
+      page.isLowBalance(),
+      page.refreshTollHistory(),
+      page.tollHistoryIsRefreshing(),
+      page.recentTollHistory().length,
     ];
     const loading = [true, 25, false, true, true, 0];
     const accountDone = [false, 3, true];
@@ -273,9 +277,7 @@ describe('HomePage concurrent loads', () => {
     expect(state()).toEqual(loading);
     backend.release(order[0], answers[order[0]]);
     await settle();
-    expect(state()).toEqual(
-      order[0] === '/MainInfo.php' ? [...accountDone, ...loading.slice(3)] : [...loading.slice(0, 3), ...tollsDone],
-    );
+    expect(state()).toEqual(order[0] === '/MainInfo.php' ? [...accountDone, ...loading.slice(3)] : [...loading.slice(0, 3), ...tollsDone]);
     backend.release(order[1], answers[order[1]]);
     await settle();
     expect(state()).toEqual([...accountDone, ...tollsDone]);
@@ -341,11 +343,22 @@ describe('HomePage nicknames', () => {
   }
 
   it.each<[string, unknown[], (string | undefined)[]]>([
-    ['a tag ending with a stored id shows the nickname', [{ id: '1234567', nickname: 'Blue car' }], ['Blue car', 'Blue car', 'X-99', undefined]],
-    ['a stored transponder without nickname changes nothing', [{ id: '1234567' }, { id: '99', nickname: '' }], ['0001234567', '1234567', 'X-99', undefined]],
+    [
+      'a tag ending with a stored id shows the nickname',
+      [{ id: '1234567', nickname: 'Blue car' }],
+      ['Blue car', 'Blue car', 'X-99', undefined],
+    ],
+    [
+      'a stored transponder without nickname changes nothing',
+      [{ id: '1234567' }, { id: '99', nickname: '' }],
+      ['0001234567', '1234567', 'X-99', undefined],
+    ],
     [
       'later transponders compare with the changed tag',
-      [{ id: '99', nickname: 'Van 1' }, { id: '1', nickname: 'Truck' }],
+      [
+        { id: '99', nickname: 'Van 1' },
+        { id: '1', nickname: 'Truck' },
+      ],
       ['0001234567', '1234567', 'Truck', undefined],
     ],
     ['an id that is only inside the tag does not match', [{ id: '12345', nickname: 'Car' }], ['0001234567', '1234567', 'X-99', undefined]],

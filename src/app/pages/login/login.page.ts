@@ -18,21 +18,36 @@ import { StorageProvider } from '../../providers/storage.provider';
 
 /** The screen's own messages, looked up when shown (this screen is loaded before the device's language). */
 export const LOGIN_ERRORS = {
-  get launchRefused() { return $localize`We have run into some issues. Please try again later`; },
-  get emptyUsername() { return $localize`Username cannot be empty`; },
-  get emptyPassword() { return $localize`Password cannot be empty`; },
-  get invalid() { return $localize`Invalid credentials`; },
-  get connection() { return $localize`Connection error. Check that your internet connection is enabled or try again later.`; },
+  get launchRefused() {
+    return $localize`We have run into some issues. Please try again later`;
+  },
+  get emptyUsername() {
+    return $localize`Username cannot be empty`;
+  },
+  get emptyPassword() {
+    return $localize`Password cannot be empty`;
+  },
+  get invalid() {
+    return $localize`Invalid credentials`;
+  },
+  get connection() {
+    return $localize`Connection error. Check that your internet connection is enabled or try again later.`;
+  },
 };
 
 /** The second check box names what the device has. */
 export function biometricUnlockLabel(kind: BiometryKind): string {
   switch (kind) {
-    case 'faceId': return $localize`Unlock with Face ID`;
-    case 'touchId': return $localize`Unlock with Touch ID`;
-    case 'face': return $localize`Unlock with face recognition`;
-    case 'fingerprint': return $localize`Unlock with fingerprint`;
-    default: return $localize`Unlock with biometrics`;
+    case 'faceId':
+      return $localize`Unlock with Face ID`;
+    case 'touchId':
+      return $localize`Unlock with Touch ID`;
+    case 'face':
+      return $localize`Unlock with face recognition`;
+    case 'fingerprint':
+      return $localize`Unlock with fingerprint`;
+    default:
+      return $localize`Unlock with biometrics`;
   }
 }
 

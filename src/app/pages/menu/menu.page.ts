@@ -50,7 +50,14 @@ export class MenuPage {
 
   readonly menuItems: MenuItem[] = [
     { title: $localize`Home`, type: 'nav', icon: 'mervik-home', page: 'TabsPage', tabPage: 'HomePage', selectedTabIndex: 0 },
-    { title: $localize`Activity`, type: 'nav', icon: 'mervik-activity', page: 'ActivityPage', tabPage: 'ActivityPage', selectedTabIndex: 1 },
+    {
+      title: $localize`Activity`,
+      type: 'nav',
+      icon: 'mervik-activity',
+      page: 'ActivityPage',
+      tabPage: 'ActivityPage',
+      selectedTabIndex: 1,
+    },
     { title: $localize`Vehicles`, type: 'nav', icon: 'mervik-vehicles', page: 'TabsPage', tabPage: 'VehiclesPage', selectedTabIndex: 2 },
     { title: $localize`Add Funds`, type: 'nav', icon: 'mervik-addFunds', page: 'TabsPage', tabPage: 'AddFundsPage', selectedTabIndex: 3 },
     { title: $localize`Auto Replenishment`, type: 'nav', icon: 'mervik-auto-recharge', page: 'AutoRechargePage' },

@@ -125,7 +125,11 @@ describe('TranspondersPage fetch', () => {
 
   it('an answer beyond any real account is cut, with a note', async () => {
     current = setup();
-    const many = Array.from({ length: MAX_SHOWN_TRANSPONDERS + 1 }, (_, i) => ({ id: String(i), description: 'Flex Pass', status: 'Active' }));
+    const many = Array.from({ length: MAX_SHOWN_TRANSPONDERS + 1 }, (_, i) => ({
+      id: String(i),
+      description: 'Flex Pass',
+      status: 'Active',
+    }));
     const { fixture, page, host } = await render();
     current.fakes.http.replyJson({ type: 'Success', transponderList: many });
     page.ionViewWillEnter();
@@ -182,10 +186,18 @@ describe('TranspondersPage stored nicknames', () => {
   it.each([
     ['a stored nickname replaces none', stored({ ...FLEX, nickname: 'Commuter' }), ['Commuter', 'Van']],
     ['a stored entry without nickname removes the one the answer carried', stored({ id: STICKER.id }), [undefined, undefined]],
-    ['a stored empty nickname reads back as none and removes the answered one', stored({ id: STICKER.id, nickname: '' }), [undefined, undefined]],
+    [
+      'a stored empty nickname reads back as none and removes the answered one',
+      stored({ id: STICKER.id, nickname: '' }),
+      [undefined, undefined],
+    ],
     ['a stored nickname replaces the answered one', stored({ id: STICKER.id, nickname: 'Truck' }), [undefined, 'Truck']],
     ['a stored id not in the answer has no effect', stored({ id: '999', nickname: 'Gone' }), [undefined, 'Van']],
-    ['ids match only as whole texts', stored({ id: '2345678', nickname: 'Part' }, { id: ' 0012349021', nickname: 'Spaced' }), [undefined, 'Van']],
+    [
+      'ids match only as whole texts',
+      stored({ id: '2345678', nickname: 'Part' }, { id: ' 0012349021', nickname: 'Spaced' }),
+      [undefined, 'Van'],
+    ],
     ['nothing stored', stored(), [undefined, 'Van']],
   ])('%s', (_case, entries, nicknames) => {
     const list = listed();
@@ -343,7 +355,11 @@ describe('rowText', () => {
     { case: 'null as nothing', value: null, shown: '' },
     { case: 'a text of the full length whole', value: 'a'.repeat(MAX_SHOWN_LENGTH), shown: 'a'.repeat(MAX_SHOWN_LENGTH) },
     { case: 'a longer one cut with an ellipsis', value: long, shown: `${'a'.repeat(MAX_SHOWN_LENGTH - 1)}…` },
-    { case: 'never between the halves of an emoji', value: `${'a'.repeat(MAX_SHOWN_LENGTH - 2)}🚗🚗`, shown: `${'a'.repeat(MAX_SHOWN_LENGTH - 2)}…` },
+    {
+      case: 'never between the halves of an emoji',
+      value: `${'a'.repeat(MAX_SHOWN_LENGTH - 2)}🚗🚗`,
+      shown: `${'a'.repeat(MAX_SHOWN_LENGTH - 2)}…`,
+    },
   ])('$case', ({ value, shown }) => {
     expect(rowText(value)).toBe(shown);
   });

@@ -89,14 +89,23 @@ export class TranspondersPage {
   setNickname(transponder: Transponder): Promise<void> {
     // Held until the dialog is up; from then on it covers the rows.
     return this.dialogs.run(async () => {
-      await this.overlays.alert({
-        title: $localize`Set Nickname`,
-        inputs: [{ type: 'text', name: 'nickname', placeholder: $localize`Nickname`, value: hasNickname(transponder) ? transponder.nickname : '' }],
-        buttons: [
-          { text: cancelText(), role: 'cancel' },
-          { text: $localize`Save`, handler: (data) => this.saveNickname(transponder, data) },
-        ],
-      }).catch(() => undefined);
+      await this.overlays
+        .alert({
+          title: $localize`Set Nickname`,
+          inputs: [
+            {
+              type: 'text',
+              name: 'nickname',
+              placeholder: $localize`Nickname`,
+              value: hasNickname(transponder) ? transponder.nickname : '',
+            },
+          ],
+          buttons: [
+            { text: cancelText(), role: 'cancel' },
+            { text: $localize`Save`, handler: (data) => this.saveNickname(transponder, data) },
+          ],
+        })
+        .catch(() => undefined);
     });
   }
 

@@ -28,31 +28,37 @@ describe('VehicleChoosers rows that can be tapped', () => {
   it.each<{ name: string; edited?: Partial<Vehicle>; plateType: unknown[]; make: unknown[]; model: unknown[] }>([
     {
       name: 'add mode',
-      plateType: [SELECT_PLATE_TYPE_STRING, false], make: [SELECT_MAKE_STRING, false], model: [SELECT_MODEL_STRING, false],
+      plateType: [SELECT_PLATE_TYPE_STRING, false],
+      make: [SELECT_MAKE_STRING, false],
+      model: [SELECT_MODEL_STRING, false],
     },
     {
       name: 'a vehicle with every field',
       edited: { plateType: 'Passenger', vehicleMake: 'Toyota', vehicleModel: 'Prius', vehicleYear: '2016' },
-      plateType: ['Passenger', false], make: ['Toyota', true], model: ['Prius', true],
+      plateType: ['Passenger', false],
+      make: ['Toyota', true],
+      model: ['Prius', true],
     },
     {
       name: 'a vehicle with a make but no year',
       edited: { vehicleMake: 'Toyota' },
-      plateType: [SELECT_PLATE_TYPE_STRING, false], make: ['Toyota', false], model: [SELECT_MODEL_STRING, true],
+      plateType: [SELECT_PLATE_TYPE_STRING, false],
+      make: ['Toyota', false],
+      model: [SELECT_MODEL_STRING, true],
     },
     {
       name: 'a vehicle with a year only',
       edited: { vehicleYear: 2001 },
-      plateType: [SELECT_PLATE_TYPE_STRING, false], make: [SELECT_MAKE_STRING, true], model: [SELECT_MODEL_STRING, false],
+      plateType: [SELECT_PLATE_TYPE_STRING, false],
+      make: [SELECT_MAKE_STRING, true],
+      model: [SELECT_MODEL_STRING, false],
     },
   ])('$name starts from the vehicle', ({ edited, plateType, make, model }) => {
     expect(rows(new VehicleChoosers(edited && vehicle(edited)))).toEqual({ plateType, make, model });
   });
 
   it('an edited plate type is kept without a jurisdiction', () => {
-    const choosers = new VehicleChoosers(
-      vehicle({ plateType: 'Passenger', platePatternClassId: 1, plateTypeId: 101, jurisdictionId: 53 }),
-    );
+    const choosers = new VehicleChoosers(vehicle({ plateType: 'Passenger', platePatternClassId: 1, plateTypeId: 101, jurisdictionId: 53 }));
     expect({ ...choosers.plateType() }).toEqual({ description: 'Passenger', licensePlatePatternClassId: 1, plateTypeId: 101 });
   });
 
@@ -92,7 +98,8 @@ describe('VehicleChoosers picks', () => {
     ]);
     const picker = choosers.plateTypePicker();
     expect([picker.title, picker.values, picker.selected]).toEqual([
-      'Select Vehicle Plate', [new NameValue('Cedar River', 'Cedar River'), new NameValue('Salt Creek', 'Salt Creek')],
+      'Select Vehicle Plate',
+      [new NameValue('Cedar River', 'Cedar River'), new NameValue('Salt Creek', 'Salt Creek')],
       SELECT_PLATE_TYPE_STRING,
     ]);
     choosers.plateSelected(new NameValue('Salt Creek', 'Salt Creek'));
@@ -106,7 +113,11 @@ describe('VehicleChoosers picks', () => {
     const makes = choosers.makePicker();
     await makes.callback(makes.values[1]);
     const models = choosers.modelPicker();
-    expect([models.title, models.values.map((v) => v.name), models.selected]).toEqual(['Select Vehicle Model', ['Ranger'], SELECT_MODEL_STRING]);
+    expect([models.title, models.values.map((v) => v.name), models.selected]).toEqual([
+      'Select Vehicle Model',
+      ['Ranger'],
+      SELECT_MODEL_STRING,
+    ]);
     await models.callback(models.values[0]);
     expect(choosers.vehicleModel()).toBe('Ranger');
   });

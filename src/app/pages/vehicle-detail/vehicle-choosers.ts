@@ -4,7 +4,14 @@ import { NameValue } from '../../models/name-value';
 import { PlateType, Vehicle, VehicleMake } from '../../models/vehicle';
 import { ValuePickedCallback } from '../vehicle-value-picker/vehicle-value-picker.page';
 import {
-  CHECK_MESSAGES, FORM_TEXTS, SELECT_MAKE_STRING, SELECT_MODEL_STRING, SELECT_PLATE_TYPE_STRING, hasValue, typedText, valueOrNone,
+  CHECK_MESSAGES,
+  FORM_TEXTS,
+  SELECT_MAKE_STRING,
+  SELECT_MODEL_STRING,
+  SELECT_PLATE_TYPE_STRING,
+  hasValue,
+  typedText,
+  valueOrNone,
 } from './vehicle-form';
 
 /** The form's values as the controls hold them: as entered, as chosen, or as the edited vehicle had them. */

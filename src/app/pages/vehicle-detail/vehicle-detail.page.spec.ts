@@ -7,20 +7,43 @@ import { Vehicle } from '../../models/vehicle';
 import { ValuePickedCallback } from '../vehicle-value-picker/vehicle-value-picker.page';
 import { VehicleDetailPage } from './vehicle-detail.page';
 import {
-  CHECK_MESSAGES, PLATE_TYPE_GROUPS, SELECT_MAKE_STRING, SELECT_MODEL_STRING, SELECT_PLATE_TYPE_STRING, VEHICLE_COLORS,
-  VEHICLE_DETAIL_ERROR_TEXT, allowedYearsAt,
+  CHECK_MESSAGES,
+  PLATE_TYPE_GROUPS,
+  SELECT_MAKE_STRING,
+  SELECT_MODEL_STRING,
+  SELECT_PLATE_TYPE_STRING,
+  VEHICLE_COLORS,
+  VEHICLE_DETAIL_ERROR_TEXT,
+  allowedYearsAt,
 } from './vehicle-form';
 import { BackendByPath, BackendReply, SIGN_IN, screenText } from '../../testing/spec-helpers';
 
-type Path =
-  | '/AddVehicle.php' | '/EditVehicle.php' | '/DeleteVehicle.php' | '/VehiclePlateType.php' | '/VehicleYearMakeModel.php';
+type Path = '/AddVehicle.php' | '/EditVehicle.php' | '/DeleteVehicle.php' | '/VehiclePlateType.php' | '/VehicleYearMakeModel.php';
 
 const CREDS = '"username":"ann","password":"pw","operatingSystem":"unknown"';
 
 const TRIBAL_TYPES = [
-  { plateTypeId: 141, description: 'Tribal Passenger', jurisdictionId: 701, jurisdictionDesc: 'Cedar River Nation', licensePlatePatternClassId: 8 },
-  { plateTypeId: 142, description: 'Tribal Passenger', jurisdictionId: 702, jurisdictionDesc: 'Salt Creek Tribes', licensePlatePatternClassId: 8 },
-  { plateTypeId: 143, description: 'Tribal Truck', jurisdictionId: 702, jurisdictionDesc: 'Salt Creek Tribes', licensePlatePatternClassId: 9 },
+  {
+    plateTypeId: 141,
+    description: 'Tribal Passenger',
+    jurisdictionId: 701,
+    jurisdictionDesc: 'Cedar River Nation',
+    licensePlatePatternClassId: 8,
+  },
+  {
+    plateTypeId: 142,
+    description: 'Tribal Passenger',
+    jurisdictionId: 702,
+    jurisdictionDesc: 'Salt Creek Tribes',
+    licensePlatePatternClassId: 8,
+  },
+  {
+    plateTypeId: 143,
+    description: 'Tribal Truck',
+    jurisdictionId: 702,
+    jurisdictionDesc: 'Salt Creek Tribes',
+    licensePlatePatternClassId: 9,
+  },
 ];
 const STANDARD_TYPES = [
   { plateTypeId: 401, description: 'Passenger', jurisdictionId: 41, licensePlatePatternClassId: 1 },
@@ -32,8 +55,17 @@ const MAKES = [
 ];
 /** As a list answer gives it: reading order, no nickname, the year as text, a colour outside the table. */
 const RECEIVED = {
-  plate: 'CFT1193', state: 'WA', vehicleClassId: '1', plateType: 'Passenger', plateTypeId: 101, platePatternClassId: 1,
-  vehicleMake: 'Toyota', vehicleModel: 'Prius', vehicleColor: 'Maroon', vehicleYear: '2016', jurisdictionId: 53,
+  plate: 'CFT1193',
+  state: 'WA',
+  vehicleClassId: '1',
+  plateType: 'Passenger',
+  plateTypeId: 101,
+  platePatternClassId: 1,
+  vehicleMake: 'Toyota',
+  vehicleModel: 'Prius',
+  vehicleColor: 'Maroon',
+  vehicleYear: '2016',
+  jurisdictionId: 53,
 };
 const RECEIVED_JSON =
   '{"plate":"CFT1193","state":"WA","vehicleClassId":"1","plateType":"Passenger","plateTypeId":101,"platePatternClassId":1,' +
@@ -75,7 +107,23 @@ async function render(options: { vehicle?: Vehicle; now?: Date; signedIn?: boole
     const params = nav.pushed.at(-1)!.params as { title: string; values: NameValue[]; selected: unknown; callback: ValuePickedCallback };
     return { ...params, pick: (name: string) => params.callback(params.values.find((v) => v.name === name)!) };
   };
-  return { fakes, backend, fixture, page, nav, host, redraw, idle, controls, chooserRows, buttons, submit, picker, handedBack, scrolls: () => scrolls };
+  return {
+    fakes,
+    backend,
+    fixture,
+    page,
+    nav,
+    host,
+    redraw,
+    idle,
+    controls,
+    chooserRows,
+    buttons,
+    submit,
+    picker,
+    handedBack,
+    scrolls: () => scrolls,
+  };
 }
 
 type View = Awaited<ReturnType<typeof render>>;
@@ -153,7 +201,11 @@ describe('VehicleDetailPage tables', () => {
     expect(STATES.slice(0, 3).map((s) => `${s.value} ${s.label}`)).toEqual(['AK Alaska', 'AL Alabama', 'AR Arkansas']);
     expect(STATES.map((s) => s.value)).toEqual([...STATES.map((s) => s.value)].sort());
     expect(STATES.find((s) => s.value === 'DC')?.label).toBe('District of Columbia');
-    expect(PLATE_TYPE_GROUPS.map((g) => [g.value, g.label])).toEqual([['', 'Standard'], ['government', 'Government'], ['tribal', 'Tribal']]);
+    expect(PLATE_TYPE_GROUPS.map((g) => [g.value, g.label])).toEqual([
+      ['', 'Standard'],
+      ['government', 'Government'],
+      ['tribal', 'Tribal'],
+    ]);
     expect(VEHICLE_COLORS).toEqual(['Beige', 'Black', 'Blue', 'Brown', 'Gray', 'Green', 'Gold', 'Red', 'Silver', 'White', 'Yellow']);
   });
 });
@@ -162,7 +214,14 @@ describe('VehicleDetailPage add mode', () => {
   it('starts empty with the three rows untappable and "Add Vehicle" disabled until plate, state and year are set', async () => {
     const view = await render();
     expect(view.page.isAdd).toBe(true);
-    expect(view.page.form.getRawValue()).toEqual({ nickname: null, plate: null, state: null, plateTypeGroup: '', year: null, vehicleColor: null });
+    expect(view.page.form.getRawValue()).toEqual({
+      nickname: null,
+      plate: null,
+      state: null,
+      plateTypeGroup: '',
+      year: null,
+      vehicleColor: null,
+    });
     expect(view.chooserRows()).toEqual([
       ['Plate Type Select Plate Type', false],
       ['Make Select Make', false],
@@ -294,7 +353,12 @@ describe('VehicleDetailPage edit mode', () => {
     const view = await render({ vehicle: received() });
     expect(view.page.isAdd).toBe(false);
     expect(view.page.form.getRawValue()).toEqual({
-      nickname: null, plate: 'CFT1193', state: 'WA', plateTypeGroup: '', year: '2016', vehicleColor: 'Maroon',
+      nickname: null,
+      plate: 'CFT1193',
+      state: 'WA',
+      plateTypeGroup: '',
+      year: '2016',
+      vehicleColor: 'Maroon',
     });
     expect(view.controls.state.disabled).toBe(true);
     expect((view.host.querySelector('ion-input[formcontrolname="plate"]') as HTMLElement & { readonly: boolean }).readonly).toBe(true);
@@ -303,7 +367,10 @@ describe('VehicleDetailPage edit mode', () => {
       ['Make Toyota', true],
       ['Model Prius', true],
     ]);
-    expect(view.buttons()).toEqual([['Save', true], ['Delete Vehicle', true]]);
+    expect(view.buttons()).toEqual([
+      ['Save', true],
+      ['Delete Vehicle', true],
+    ]);
     expect(view.page.selectedYear()).toBe(2016);
     expect(view.page.showPlateTypeGroupDropdown()).toBe(false);
   });
@@ -405,7 +472,11 @@ describe('VehicleDetailPage delete', () => {
     view.page.deleteVehicle();
     view.fakes.overlays.press('Yes');
     await view.redraw();
-    expect(view.fakes.overlays.lastAlert).toEqual({ title: '', message: 'Vehicle has open tolls', buttons: [{ text: 'OK', role: 'cancel' }] });
+    expect(view.fakes.overlays.lastAlert).toEqual({
+      title: '',
+      message: 'Vehicle has open tolls',
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
     expect(view.page.error()).toBe(CHECK_MESSAGES.plateType);
     expect(view.nav.pops).toBe(0);
   });
@@ -485,10 +556,17 @@ describe('VehicleDetailPage choosers', () => {
     view.backend.answer('/VehicleYearMakeModel.php', { type: 'Success', vehicleMakeModels: MAKES });
     view.controls.year.setValue(2022);
     await view.page.pickVehicleMake();
-    expect(view.picker()).toMatchObject({ title: 'Select Vehicle Make', values: [new NameValue('Ford', 'Ford'), new NameValue('Subaru', 'Subaru')], selected: SELECT_MAKE_STRING });
+    expect(view.picker()).toMatchObject({
+      title: 'Select Vehicle Make',
+      values: [new NameValue('Ford', 'Ford'), new NameValue('Subaru', 'Subaru')],
+      selected: SELECT_MAKE_STRING,
+    });
     await view.picker().pick('Subaru');
     await view.page.pickVehicleModel();
-    expect(view.picker()).toMatchObject({ title: 'Select Vehicle Model', values: [new NameValue('Forester', 'Forester'), new NameValue('Outback', 'Outback')] });
+    expect(view.picker()).toMatchObject({
+      title: 'Select Vehicle Model',
+      values: [new NameValue('Forester', 'Forester'), new NameValue('Outback', 'Outback')],
+    });
     expect(view.backend.calls('/VehicleYearMakeModel.php')).toEqual([`{${CREDS},"year":2022}`]);
     expect(view.fakes.overlays.loadings.map((l) => l.text)).toEqual(['Retrieving vehicle makes...']);
   });
@@ -504,10 +582,16 @@ describe('VehicleDetailPage choosers', () => {
     await view.page.pickVehicleMake();
     await view.picker().pick('Ford');
     await view.redraw();
-    expect(view.chooserRows().slice(1)).toEqual([['Make Ford', true], ['Model Outback', true]]);
+    expect(view.chooserRows().slice(1)).toEqual([
+      ['Make Ford', true],
+      ['Model Outback', true],
+    ]);
     view.controls.year.setValue(2010);
     await view.redraw();
-    expect(view.chooserRows().slice(1)).toEqual([['Make Select Make', true], ['Model Select Model', false]]);
+    expect(view.chooserRows().slice(1)).toEqual([
+      ['Make Select Make', true],
+      ['Model Select Model', false],
+    ]);
     await view.page.pickVehicleModel();
     expect(view.backend.calls('/VehicleYearMakeModel.php')).toHaveLength(1);
     await view.page.pickVehicleMake();
@@ -599,7 +683,6 @@ describe('VehicleDetailPage saved sign-in', () => {
   });
 });
 
-
 describe('VehicleDetailPage nickname on the wire', () => {
   it.each<{ start: string | undefined; typed: string | undefined; sent: string | undefined }>([
     { start: 'Commuter', typed: '', sent: '' },
@@ -644,9 +727,22 @@ describe('VehicleDetailPage any answer', () => {
   const HOSTILE = { toString: 1 };
 
   it('a vehicle whose fields are objects draws as text, and its warning names it as text', async () => {
-    const vehicle = new Vehicle().loadJson({ plate: HOSTILE, state: {}, plateType: HOSTILE, vehicleMake: HOSTILE, vehicleModel: [1], vehicleYear: HOSTILE, vehicleColor: HOSTILE, nickname: HOSTILE });
+    const vehicle = new Vehicle().loadJson({
+      plate: HOSTILE,
+      state: {},
+      plateType: HOSTILE,
+      vehicleMake: HOSTILE,
+      vehicleModel: [1],
+      vehicleYear: HOSTILE,
+      vehicleColor: HOSTILE,
+      nickname: HOSTILE,
+    });
     const view = await render({ vehicle });
-    expect(view.chooserRows()).toEqual([['Plate Type', false], ['Make', true], ['Model', true]]);
+    expect(view.chooserRows()).toEqual([
+      ['Plate Type', false],
+      ['Make', true],
+      ['Model', true],
+    ]);
     expect(view.host.textContent).not.toContain('[object');
     expect(view.controls.nickname.value).toBeNull();
     expect(view.controls.year.value).toBeNull();
@@ -656,8 +752,14 @@ describe('VehicleDetailPage any answer', () => {
 
   it('a plate type described by an object can be saved; a make named by one can be picked', async () => {
     const view = await render();
-    view.backend.answer('/VehiclePlateType.php', { type: 'Success', plateTypeList: [{ plateTypeId: 1, description: HOSTILE }, STANDARD_TYPES[1]] });
-    view.backend.answer('/VehicleYearMakeModel.php', { type: 'Success', vehicleMakeModels: [{ makeName: {}, modelList: [{ modelName: HOSTILE }] }, MAKES[1]] });
+    view.backend.answer('/VehiclePlateType.php', {
+      type: 'Success',
+      plateTypeList: [{ plateTypeId: 1, description: HOSTILE }, STANDARD_TYPES[1]],
+    });
+    view.backend.answer('/VehicleYearMakeModel.php', {
+      type: 'Success',
+      vehicleMakeModels: [{ makeName: {}, modelList: [{ modelName: HOSTILE }] }, MAKES[1]],
+    });
     typePlate(view, 'obj1');
     view.controls.state.setValue('OR');
     await view.page.pickPlateType();
@@ -704,7 +806,11 @@ describe('VehicleDetailPage options drawn when a select is opened', () => {
 
   it.each<[string, Vehicle | undefined, string[][]]>([
     ['add mode: none', undefined, [[], [], []]],
-    ['edit mode: the vehicle\'s own', Object.assign(new Vehicle(), { ...RECEIVED, vehicleColor: 'Red' }), [['Washington'], ['2016'], ['Red']]],
+    [
+      "edit mode: the vehicle's own",
+      Object.assign(new Vehicle(), { ...RECEIVED, vehicleColor: 'Red' }),
+      [['Washington'], ['2016'], ['Red']],
+    ],
   ])('a closed select draws only the option it shows, %s', async (_mode, vehicle, shown) => {
     const view = await render({ vehicle });
     expect(['State', 'Year', 'Color'].map((label) => optionTexts(view, label))).toEqual(shown);

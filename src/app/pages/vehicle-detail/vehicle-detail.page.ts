@@ -1,4 +1,15 @@
-import { ChangeDetectorRef, Component, DestroyRef, OnInit, WritableSignal, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  OnInit,
+  WritableSignal,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -28,7 +39,13 @@ import { BaseResponse } from '../../models/base-response';
 import { LoginRequest } from '../../models/login-request';
 import { STATES } from '../../models/states';
 import {
-  AddVehicleRequest, DeleteVehicleRequest, EditVehicleRequest, PlateTypeRequest, Vehicle, VehicleListResponse, VehicleMakeModelRequest,
+  AddVehicleRequest,
+  DeleteVehicleRequest,
+  EditVehicleRequest,
+  PlateTypeRequest,
+  Vehicle,
+  VehicleListResponse,
+  VehicleMakeModelRequest,
 } from '../../models/vehicle';
 import { BackendProvider } from '../../providers/backend.provider';
 import { CLOCK } from '../../providers/platform';
@@ -36,15 +53,38 @@ import { StorageProvider } from '../../providers/storage.provider';
 import { VehicleListCallback } from '../vehicles/vehicles.page';
 import { PickerParams, VehicleChoosers, VehicleFormValues } from './vehicle-choosers';
 import {
-  COLOR_LABELS, FORM_TEXTS, PLATE_TYPE_GROUPS, VEHICLE_COLORS, VEHICLE_DETAIL_ERROR_TEXT,
-  allowedYearsAt, choiceValue, filteredPlate, initialFormValues, sameYear, vehicleFormGroup,
+  COLOR_LABELS,
+  FORM_TEXTS,
+  PLATE_TYPE_GROUPS,
+  VEHICLE_COLORS,
+  VEHICLE_DETAIL_ERROR_TEXT,
+  allowedYearsAt,
+  choiceValue,
+  filteredPlate,
+  initialFormValues,
+  sameYear,
+  vehicleFormGroup,
 } from './vehicle-form';
 
 @Component({
   selector: 'page-vehicle-detail',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput,
-    IonSelect, IonSelectOption, IonButton, BackButton, OpenedChoices, TextPipe,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    BackButton,
+    OpenedChoices,
+    TextPipe,
   ],
   templateUrl: './vehicle-detail.page.html',
   styleUrl: './vehicle-detail.page.scss',
@@ -268,7 +308,9 @@ export class VehicleDetailPage implements OnInit {
   /** One answer carries every make of the year with its models, for both rows. */
   private makesAndModels(loading: string): Promise<boolean> {
     const send = ({ username, password }: LoginRequest) =>
-      this.backendProvider.getVehicleMakeAndModel(Object.assign(new VehicleMakeModelRequest(username, password), { year: this.selectedYear() }));
+      this.backendProvider.getVehicleMakeAndModel(
+        Object.assign(new VehicleMakeModelRequest(username, password), { year: this.selectedYear() }),
+      );
     return this.held(this.choosers.vehicleMakeModelList, loading, send, (answer) => answer.vehicleMakeModelList);
   }
 

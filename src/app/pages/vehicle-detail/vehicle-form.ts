@@ -41,13 +41,31 @@ export const PLATE_TYPE_GROUPS: readonly { value: string; label: string }[] = [
 
 /** The colours sent, as the account knows them. */
 export const VEHICLE_COLORS: readonly string[] = [
-  'Beige', 'Black', 'Blue', 'Brown', 'Gray', 'Green', 'Gold', 'Red', 'Silver', 'White', 'Yellow',
+  'Beige',
+  'Black',
+  'Blue',
+  'Brown',
+  'Gray',
+  'Green',
+  'Gold',
+  'Red',
+  'Silver',
+  'White',
+  'Yellow',
 ];
 
 /** How a colour is offered; the English name is what is sent. */
 export const COLOR_LABELS: Readonly<Record<string, string | undefined>> = {
-  Beige: $localize`Beige`, Black: $localize`Black`, Blue: $localize`Blue`, Brown: $localize`Brown`, Gray: $localize`Gray`,
-  Green: $localize`Green`, Gold: $localize`Gold`, Red: $localize`Red`, Silver: $localize`Silver`, White: $localize`White`,
+  Beige: $localize`Beige`,
+  Black: $localize`Black`,
+  Blue: $localize`Blue`,
+  Brown: $localize`Brown`,
+  Gray: $localize`Gray`,
+  Green: $localize`Green`,
+  Gold: $localize`Gold`,
+  Red: $localize`Red`,
+  Silver: $localize`Silver`,
+  White: $localize`White`,
   Yellow: $localize`Yellow`,
 };
 

@@ -31,7 +31,16 @@ export function startingMark(values: readonly NameValue[] | undefined, selected:
 @Component({
   selector: 'page-vehicle-value-picker',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonItem, IonRadioGroup, IonRadio, BackButton, ScrollingModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    BackButton,
+    ScrollingModule,
     TextPipe,
   ],
   templateUrl: './vehicle-value-picker.page.html',

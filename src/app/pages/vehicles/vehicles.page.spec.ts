@@ -6,8 +6,18 @@ import { SIGN_IN, screenText } from '../../testing/spec-helpers';
 import { requestFailed } from '../../app/texts';
 
 const CAR = {
-  plate: 'ABC123', state: 'WA', vehicleClassId: '1', plateType: 'Passenger', plateTypeId: 101, platePatternClassId: 1,
-  vehicleMake: 'Subaru', vehicleModel: 'Outback', vehicleColor: 'Green', vehicleYear: 2019, nickname: 'Family car', jurisdictionId: 53,
+  plate: 'ABC123',
+  state: 'WA',
+  vehicleClassId: '1',
+  plateType: 'Passenger',
+  plateTypeId: 101,
+  platePatternClassId: 1,
+  vehicleMake: 'Subaru',
+  vehicleModel: 'Outback',
+  vehicleColor: 'Green',
+  vehicleYear: 2019,
+  nickname: 'Family car',
+  jurisdictionId: 53,
 };
 
 function setup(options: { signedIn?: boolean } = {}) {

@@ -31,7 +31,19 @@ export type VehicleListCallback = (vehicleList: Vehicle[]) => void;
 
 @Component({
   selector: 'page-vehicles',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, TextPipe, NgTemplateOutlet, ScrollingModule, PullToRefresh],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonButton,
+    TextPipe,
+    NgTemplateOutlet,
+    ScrollingModule,
+    PullToRefresh,
+  ],
   templateUrl: './vehicles.page.html',
   styleUrl: './vehicles.page.scss',
 })
