@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform, provideFakePlatform, settle } from '../../testing/app.fake';
 import { AboutPage, disclaimer } from './about.page';
-import { screenTexts } from '../../testing/spec-helpers';
+import { screenTexts } from '../../testing/test-helpers';
 
 async function render(fakes: FakePlatform) {
   const fixture = TestBed.createComponent(AboutPage);

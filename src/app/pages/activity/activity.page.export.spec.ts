@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakePlatform, provideFakePlatform, settle } from '../../testing/app.fake';
 import { ActivityPage, exportErrorText } from './activity.page';
 import { SpendingSummary } from './spending-summary';
-import { SIGN_IN } from '../../testing/spec-helpers';
+import { SIGN_IN } from '../../testing/test-helpers';
 
 const HEADER = 'Post Date,Exit Time,Transaction,Location,Amount,Tag,Plate\r\n';
 

@@ -6,7 +6,7 @@ import { TollHistoryItem } from '../../models/toll-history';
 import { Transponder } from '../../models/transponder';
 import { StorageProvider } from '../../providers/storage.provider';
 import { ActivityPage, RANGE_ERRORS, dateFieldValue } from './activity.page';
-import { SIGN_IN, screenText } from '../../testing/spec-helpers';
+import { SIGN_IN, screenText } from '../../testing/test-helpers';
 import { requestFailedSentence } from '../../app/texts';
 
 const SENT_SIGN_IN = '"username":"ann","password":"pw","operatingSystem":"unknown"';

@@ -11,7 +11,7 @@ import {
   PaymentFormValues,
   UNCONFIRMED_PAYMENT_TEXT,
 } from './add-funds.page';
-import { SIGN_IN } from '../../testing/spec-helpers';
+import { SIGN_IN } from '../../testing/test-helpers';
 
 // Published test numbers and obvious test data, never real card data.
 const VISA = '4111111111111111';

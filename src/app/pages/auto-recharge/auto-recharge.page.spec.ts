@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform, TEST_SERVICE_URL, TEST_WEB_ADDRESSES, provideFakePlatform, settle } from '../../testing/app.fake';
 import { AutoRechargePage } from './auto-recharge.page';
-import { screenText, storedSignIn } from '../../testing/spec-helpers';
+import { screenText, storedSignIn } from '../../testing/test-helpers';
 import { requestFailed } from '../../app/texts';
 
 const SIGN_IN = storedSignIn('android');

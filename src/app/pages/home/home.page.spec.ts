@@ -9,7 +9,7 @@ import { Transponder } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { homeErrorText, HomePage, isLowBalanceAmount } from './home.page';
-import { BackendByPath, BackendReply, SIGN_IN, screenText } from '../../testing/spec-helpers';
+import { BackendByPath, BackendReply, SIGN_IN, screenText } from '../../testing/test-helpers';
 
 type Path = '/MainInfo.php' | '/TollHistory.php';
 /** What the backend does with a call: answer with this JSON, fail, or wait until the test lets it go. */

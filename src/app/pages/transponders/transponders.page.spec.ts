@@ -7,7 +7,7 @@ import { StorageProvider } from '../../providers/storage.provider';
 import { MAX_SHOWN_LENGTH, MAX_SHOWN_TRANSPONDERS, rowText } from './transponder-list';
 import { mergeStoredNicknames } from '../../models/transponder';
 import { TRANSPONDER_STEP, TranspondersPage } from './transponders.page';
-import { SIGN_IN, screenText } from '../../testing/spec-helpers';
+import { SIGN_IN, screenText } from '../../testing/test-helpers';
 import { requestFailed } from '../../app/texts';
 
 const FLEX = { id: '0012345678', description: 'Flex Pass', status: 'Active' };

@@ -16,7 +16,7 @@ import {
   VEHICLE_DETAIL_ERROR_TEXT,
   allowedYearsAt,
 } from './vehicle-form';
-import { BackendByPath, BackendReply, SIGN_IN, screenText } from '../../testing/spec-helpers';
+import { BackendByPath, BackendReply, SIGN_IN, screenText } from '../../testing/test-helpers';
 
 type Path = '/AddVehicle.php' | '/EditVehicle.php' | '/DeleteVehicle.php' | '/VehiclePlateType.php' | '/VehicleYearMakeModel.php';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeNav, FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../testing/app.fake';
 import { Vehicle } from '../../models/vehicle';
 import { VehiclesPage } from './vehicles.page';
-import { SIGN_IN, screenText } from '../../testing/spec-helpers';
+import { SIGN_IN, screenText } from '../../testing/test-helpers';
 import { requestFailed } from '../../app/texts';
 
 const CAR = {
