@@ -279,7 +279,7 @@ async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo }) 
       .waitFor({ state: 'detached' })
       .catch(() => undefined);
     stubbedTolls = tolls(50);
-    await step('show', () => show.tap(), [{ selector: 'page-activity toll-history-item', count: 50 }]);
+    await step('show', () => show.tap(), [{ selector: 'page-activity toll-history-item[aria-setsize="50"]' }]);
 
     await page.getByRole('tab', { name: 'More' }).tap();
     await page.locator('page-menu ion-item', { hasText: 'Transponders' }).click();
@@ -294,7 +294,8 @@ async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo }) 
     stubbedTolls = tolls(1000);
     await page.getByRole('tab', { name: 'Activity' }).tap();
     await show.tap();
-    await page.locator('page-activity toll-history-item').nth(49).waitFor({ state: 'attached' });
+    // Only the rows near the screen are drawn; each tells the length of the whole list.
+    await page.locator('page-activity toll-history-item[aria-setsize="1000"]').first().waitFor({ state: 'attached' });
     await page.getByRole('tab', { name: 'Vehicles' }).tap();
     await step('hiddenTab', () => firstVehicle.tap(), [
       { selector: 'page-vehicle-detail ion-select[label="Year"], page-vehicle-detail ion-item.chooser' },
