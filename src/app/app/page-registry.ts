@@ -2,6 +2,7 @@ import { Type, reflectComponentType } from '@angular/core';
 // The likely first screen comes with the start-up code, so that it need not wait for a chunk of its own.
 import { LoginPage } from '../pages/login/login.page';
 import type { NavStack } from '../navigation/nav-stack';
+import { afterNextPaint } from '../concurrency/after-next-paint';
 
 export type PageName =
   | 'AboutPage'
@@ -100,8 +101,9 @@ export async function setRootPage(
   await nav.setRoot(page, declaredParams(page, params), options);
 }
 
+/** Opened by a tap: the tap's feedback is drawn before the new screen is built. */
 export async function pushPage(nav: NavStack, name: PageName, params?: Record<string, unknown>): Promise<void> {
-  const page = await loadPage(name);
+  const [page] = await Promise.all([loadPage(name), afterNextPaint()]);
   await nav.push(page, declaredParams(page, params));
 }
 
