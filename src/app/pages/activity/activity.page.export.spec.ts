@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform, provideFakePlatform, settle } from '../../testing/app.fake';
-import { ActivityPage, exportErrorText } from './activity.page';
+import { ActivityPage } from './activity.page';
+import { exportErrorText } from './toll-export';
 import { SpendingSummary } from './spending-summary';
 import { SIGN_IN } from '../../testing/test-helpers';
 
