@@ -6,7 +6,7 @@ import { Transponder } from '../../models/transponder';
 import { StorageProvider } from '../../providers/storage.provider';
 import { ActivityPage } from './activity.page';
 import { RANGE_ERRORS, dateFieldValue } from './date-range';
-import { SIGN_IN, screenText } from '../../testing/test-helpers';
+import { SIGN_IN, renderPage, screenText } from '../../testing/test-helpers';
 import { requestFailedSentence } from '../../app/texts';
 
 const SENT_SIGN_IN = '"username":"ann","password":"pw","operatingSystem":"unknown"';
@@ -33,18 +33,12 @@ function createPage() {
 }
 
 async function render() {
-  const fixture = TestBed.createComponent(ActivityPage);
-  await fixture.whenStable();
-  const host = fixture.nativeElement as HTMLElement;
-  const redraw = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const { page, host, redraw } = await renderPage(ActivityPage);
   const results = () => screenText(host.querySelector('ion-content')!, { keepNonBreaking: true }).split(' Show ')[1] ?? '';
   const dates = () => [...host.querySelectorAll('.date-value')].map((b) => b.textContent!.trim());
   const errorBox = () => host.querySelector('.error-box')?.textContent?.trim();
   const filterRow = () => host.querySelector('.filter-text')!.textContent!.trim();
-  return { fixture, page: fixture.componentInstance, host, redraw, results, dates, errorBox, filterRow };
+  return { page, host, redraw, results, dates, errorBox, filterRow };
 }
 
 /** Picks a transponder of `listed` in the filter dialog, as the user does; without an id, "Ok" with no choice. */
