@@ -182,13 +182,13 @@ async function watchCsp(page: Page): Promise<string[]> {
   return violations;
 }
 
-/** Signs in through the login screen. */
 /** The sign-in screen's texts, in each language the app speaks. */
 export const SIGN_IN_TEXTS = {
   en: { username: 'Username', password: 'Password', save: 'Save Login Information?', login: 'Login' },
   es: { username: 'Usuario', password: 'Contraseña', save: '¿Guardar datos de inicio de sesión?', login: 'Iniciar sesión' },
 } as const;
 
+/** Signs in through the login screen. */
 export async function signIn(
   page: Page,
   options: { save?: boolean; username?: string; password?: string; language?: keyof typeof SIGN_IN_TEXTS } = {},
@@ -201,4 +201,12 @@ export async function signIn(
   await page.getByLabel(texts.password, { exact: true }).fill(options.password ?? DEMO_PASSWORD);
   if (options.save === false) await page.getByText(texts.save).click();
   await page.getByRole('button', { name: texts.login, exact: true }).click();
+}
+
+/** Sees the alert's message, closes it with "OK" and waits until it has gone. */
+export async function dismissAlert(page: Page, message: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
 }

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { dismissAlert, expect, signIn, test } from './fixtures';
 
 /** A finger (here the mouse) pulls the screen's content down from its top and lets go. */
 async function pullDown(page: Page, content: Locator): Promise<void> {
@@ -9,13 +9,6 @@ async function pullDown(page: Page, content: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 40 + step * 25);
   await page.mouse.up();
-}
-
-async function dismissError(page: Page, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 async function fromMore(page: Page, entry: string): Promise<void> {
@@ -54,7 +47,7 @@ for (const { screen, path, open, element, loaded } of SCREENS) {
     await expect(page.locator('page-home toll-history-item').first()).toBeVisible();
     await demo.next('http500', { path });
     await open(page);
-    await dismissError(page, 'Error processing your request. Please try again later');
+    await dismissAlert(page, 'Error processing your request. Please try again later');
     await expect(loaded(page)).toHaveCount(0);
 
     // Slow enough to see the screen's own overlay while it loads.
@@ -90,7 +83,7 @@ test('Home: after its recent tolls failed, a pull loads the account and the toll
   await page.goto('/');
   await demo.next('http500', { path: '/TollHistory.php' });
   await signIn(page);
-  await dismissError(page, 'Error retrieving latest data. Please try again later');
+  await dismissAlert(page, 'Error retrieving latest data. Please try again later');
   const home = page.locator('page-home');
   await expect(home.getByText('There are no recent transactions on your account.')).toBeVisible();
   wire.requests.length = 0;

@@ -44,7 +44,7 @@ export class AppRoot implements OnInit {
   /** The page at the bottom of the root stack; none until the start-up decision is taken. */
   readonly rootPage = signal<PageName | undefined>(undefined);
   /** Account data hidden while biometric unlock waits for the app to return or for the check to pass. */
-  readonly covered = this.backgroundLock.covered;
+  protected readonly covered = this.backgroundLock.covered;
 
   constructor() {
     this.events.subscribe('logout', () => this.logout());

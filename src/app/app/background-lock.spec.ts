@@ -37,6 +37,8 @@ describe('biometric unlock after a while in the background', () => {
   }
 
   const roots = () => nav.roots.map((r) => r.page);
+  /** What the root covers the screen with: the lock's own state. */
+  const covered = () => TestBed.inject(BackgroundLock).covered();
 
   beforeEach(() => (fakes = provideFakePlatform(LAUNCHED_AT)));
 
@@ -53,7 +55,7 @@ describe('biometric unlock after a while in the background', () => {
     await away(ms);
     expect(fakes.biometric.checks).toEqual(checks ? [biometricUnlockReason()] : []);
     expect(roots()).toEqual(pages);
-    expect(root.covered()).toBe(false);
+    expect(covered()).toBe(false);
     // The tab bar loads its own data; the lock itself calls nothing.
     expect(fakes.http.requests).toHaveLength(1);
   });
@@ -71,19 +73,19 @@ describe('biometric unlock after a while in the background', () => {
     fakes.biometric.gate = new Promise<void>((resolve) => (answer = resolve));
     fakes.lifecycle.background();
     await settle();
-    expect(root.covered()).toBe(true);
+    expect(covered()).toBe(true);
     fakes.clock.set(new Date(LAUNCHED_AT.getTime() + RELOCK_AFTER_MS + 1));
     fakes.lifecycle.foreground();
     await settle();
-    expect([root.covered(), fakes.biometric.checks.length]).toEqual([true, 1]);
+    expect([covered(), fakes.biometric.checks.length]).toEqual([true, 1]);
     // The system prompt takes the app away and brings it back: no second check, still covered.
     fakes.lifecycle.background();
     fakes.lifecycle.foreground();
     await settle();
-    expect([root.covered(), fakes.biometric.checks.length]).toEqual([true, 1]);
+    expect([covered(), fakes.biometric.checks.length]).toEqual([true, 1]);
     answer();
     await settle();
-    expect(root.covered()).toBe(false);
+    expect(covered()).toBe(false);
     expect(roots()).toEqual(['TabsPage']);
   });
 
@@ -91,7 +93,7 @@ describe('biometric unlock after a while in the background', () => {
     await launchSignedIn('false');
     fakes.lifecycle.background();
     await settle();
-    expect(root.covered()).toBe(false);
+    expect(covered()).toBe(false);
   });
 
   it('after a failed check the login screen has the user name and no password, as after a failed launch check', async () => {
@@ -112,7 +114,7 @@ describe('biometric unlock after a while in the background', () => {
     await away(2 * RELOCK_AFTER_MS + 1);
     expect(fakes.biometric.checks).toEqual([]);
     expect(roots()).toEqual(['TabsPage', 'LoginPage']);
-    expect(root.covered()).toBe(false);
+    expect(covered()).toBe(false);
   });
 
   it('guards the account again once the user has signed in on the login screen', async () => {

@@ -1,4 +1,6 @@
-import { TEST_SERVICE_URL, type FakePlatform } from './app.fake';
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TEST_SERVICE_URL, settle, type FakePlatform } from './app.fake';
 import type { HttpAnswer } from '../providers/platform';
 
 /** The stored sign-in of the test user, as the login screen writes it. */
@@ -70,4 +72,17 @@ export class BackendByPath<Path extends string = string> {
   calls(path: Path): string[] {
     return this.fakes.http.requests.filter((r) => r.url === TEST_SERVICE_URL + path).map((r) => r.body);
   }
+}
+
+/** A screen drawn as the app draws it, with `redraw`: pending work runs out, then the screen draws again. */
+export async function renderPage<T>(
+  component: Type<T>,
+): Promise<{ fixture: ComponentFixture<T>; page: T; host: HTMLElement; redraw: () => Promise<void> }> {
+  const fixture = TestBed.createComponent(component);
+  await fixture.whenStable();
+  const redraw = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  return { fixture, page: fixture.componentInstance, host: fixture.nativeElement as HTMLElement, redraw };
 }

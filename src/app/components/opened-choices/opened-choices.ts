@@ -23,7 +23,9 @@ export const WHEN_IDLE = new InjectionToken<WhenIdle>('WHEN_IDLE', {
  */
 @Directive({ selector: '[openedChoices]', exportAs: 'openedChoices' })
 export class OpenedChoices {
-  readonly opened = signal(false);
+  private readonly drawn = signal(false);
+  /** Whether the options are drawn; only the directive itself opens them. */
+  readonly opened = this.drawn.asReadonly();
   readonly openedChoices = output();
 
   constructor() {
@@ -31,7 +33,7 @@ export class OpenedChoices {
     const whenIdle = inject(WHEN_IDLE);
     const open = () => {
       if (this.opened()) return;
-      this.opened.set(true);
+      this.drawn.set(true);
       this.openedChoices.emit();
     };
     let cancel = () => undefined as void;

@@ -26,7 +26,7 @@ export class PullToRefresh {
     return this.run(() => event.detail.complete());
   }
 
-  /** Runs the load once, then `done`, also when the load fails. */
+  /** Runs the load once, then `done`, also when the load fails. Other screens' specs pull through it. */
   async run(done: () => unknown): Promise<void> {
     try {
       await this.load()();

@@ -27,9 +27,8 @@ describe('AboutPage', () => {
   ])('%s: the line reads "%s"', async (_case, version, line) => {
     const fakes = provideFakePlatform();
     fakes.appInfo.versionValue = version;
-    const { host, fixture } = await render(fakes);
+    const { host } = await render(fakes);
     expect(host.querySelector('.version')!.textContent).toBe(line);
-    expect(fixture.componentInstance.versionNumber()).toBe(line.slice('version '.length));
   });
 
   it('"Hadrell, LLC" opens the maker\'s web site in the system browser and the app stays', async () => {

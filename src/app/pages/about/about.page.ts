@@ -22,7 +22,7 @@ export class AboutPage {
   private readonly webAddresses = inject(WEB_ADDRESSES);
 
   /** Until the platform answers (in a browser it never does). */
-  readonly versionNumber = signal('1.0.0');
+  protected readonly versionNumber = signal('1.0.0');
 
   protected readonly supportEmail = this.webAddresses.supportEmail;
   protected readonly makerWebSite = this.webAddresses.makerWebSite;
@@ -37,13 +37,13 @@ export class AboutPage {
     );
   }
 
-  openUrl(url: string): void {
-    this.browser.open(url).catch(() => undefined);
-  }
-
   /** The link's own navigation would open the site inside the app's web view; the system browser opens it instead. */
   protected openMakerWebSite(event: Event): void {
     event.preventDefault();
     this.openUrl(this.makerWebSite);
+  }
+
+  private openUrl(url: string): void {
+    this.browser.open(url).catch(() => undefined);
   }
 }

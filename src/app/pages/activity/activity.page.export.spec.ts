@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform, provideFakePlatform, settle } from '../../testing/app.fake';
-import { ActivityPage, exportErrorText } from './activity.page';
+import { ActivityPage } from './activity.page';
+import { exportErrorText } from './toll-export';
 import { SpendingSummary } from './spending-summary';
-import { SIGN_IN } from '../../testing/test-helpers';
+import { SIGN_IN, renderPage } from '../../testing/test-helpers';
 
 const HEADER = 'Post Date,Exit Time,Transaction,Location,Amount,Tag,Plate\r\n';
 
@@ -30,14 +31,7 @@ function setup() {
 }
 
 async function render(fakes: FakePlatform, list: unknown[] = TOLLS) {
-  const fixture = TestBed.createComponent(ActivityPage);
-  await fixture.whenStable();
-  const host = fixture.nativeElement as HTMLElement;
-  const page = fixture.componentInstance;
-  const redraw = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const { page, host, redraw } = await renderPage(ActivityPage);
   const show = async () => {
     fakes.http.replyJson({ type: 'Success', tollHistoryList: list });
     page.showActivity(page.form.fromDate(), page.form.toDate());
@@ -62,7 +56,7 @@ async function render(fakes: FakePlatform, list: unknown[] = TOLLS) {
   };
   const text = (selector: string) => drawn?.querySelector(selector)?.textContent?.trim();
   const bars = () => [...(drawn?.querySelectorAll('svg [role="listitem"]') ?? [])].map((g) => g.getAttribute('aria-label'));
-  return { fixture, host, page, redraw, show, exportButton, summaryButton, summary, text, bars };
+  return { host, page, redraw, show, exportButton, summaryButton, summary, text, bars };
 }
 
 /** Picks a transponder in the filter dialog, as the user does. */

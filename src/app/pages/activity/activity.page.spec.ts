@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../testing/app.fake';
 import { TEST_ZONES, useTimeZone } from '../../testing/local-date.fake';
 import { AlertOptions } from '../../overlays/overlays';
-import { TollHistoryItem } from '../../models/toll-history';
 import { Transponder } from '../../models/transponder';
 import { StorageProvider } from '../../providers/storage.provider';
-import { ActivityPage, RANGE_ERRORS, dateFieldValue } from './activity.page';
-import { SIGN_IN, screenText } from '../../testing/test-helpers';
+import { ActivityPage } from './activity.page';
+import { RANGE_ERRORS, dateFieldValue } from './date-range';
+import { SIGN_IN, renderPage, screenText } from '../../testing/test-helpers';
 import { requestFailedSentence } from '../../app/texts';
 
 const SENT_SIGN_IN = '"username":"ann","password":"pw","operatingSystem":"unknown"';
@@ -33,16 +33,20 @@ function createPage() {
 }
 
 async function render() {
-  const fixture = TestBed.createComponent(ActivityPage);
-  await fixture.whenStable();
-  const host = fixture.nativeElement as HTMLElement;
-  const redraw = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const { page, host, redraw } = await renderPage(ActivityPage);
   const results = () => screenText(host.querySelector('ion-content')!, { keepNonBreaking: true }).split(' Show ')[1] ?? '';
   const dates = () => [...host.querySelectorAll('.date-value')].map((b) => b.textContent!.trim());
-  return { fixture, page: fixture.componentInstance, host, redraw, results, dates };
+  const errorBox = () => host.querySelector('.error-box')?.textContent?.trim();
+  const filterRow = () => host.querySelector('.filter-text')!.textContent!.trim();
+  return { page, host, redraw, results, dates, errorBox, filterRow };
+}
+
+/** Picks a transponder of `listed` in the filter dialog, as the user does; without an id, "Ok" with no choice. */
+async function chooseFilter(fakes: FakePlatform, page: ActivityPage, id: string | undefined, listed: unknown[] = [{ id }]) {
+  fakes.http.replyJson({ type: 'Success', transponderList: listed });
+  await page.showFilters();
+  await settle();
+  fakes.overlays.press('Ok', id);
 }
 
 /** Runs the range checks with the form as it stands, and lets the retrieval finish. */
@@ -69,20 +73,13 @@ describe.each(TEST_ZONES)('ActivityPage default range in $zone', ({ zone, januar
     expect(sentRange(fakes)).toEqual([['/TollHistory.php', `{${SENT_SIGN_IN},"fromDate":"05/03/2024","toDate":"05/10/2024"}`]]);
   });
 
-  it('counts seven calendar days back across the spring daylight-saving change', async () => {
-    setup({ now: new Date(2024, 3, 2, 0, 30) });
-    const { dates } = await render();
-    expect(dates()).toEqual(['03/26/2024', '04/02/2024']);
-  });
-
-  it('picking a date changes year, month and day and keeps the time digits', () => {
+  it('picking a date changes the field whose picker is open, and its text', () => {
     setup();
     const page = createPage();
     page['openPicker']('fromDate');
     page['picked'](new CustomEvent('ionChange', { detail: { value: '2024-04-28T00:00:00' } }));
-    expect(page.form.fromDate()).toBe('2024-04-28T09:30:00.000Z');
+    expect([page.form.fromDate(), page.form.toDate()]).toEqual(['2024-04-28T09:30:00.000Z', '2024-05-10T09:30:00.000Z']);
     expect(page['fromText']()).toBe('04/28/2024');
-    expect(page.form.toDate()).toBe('2024-05-10T09:30:00.000Z');
   });
 });
 
@@ -92,27 +89,19 @@ function listSize(host: HTMLElement): number {
 }
 
 describe('ActivityPage range checks', () => {
-  // Today is 05/10/2024 09:30 local.
-  it.each<[string, string, string, string | null]>([
-    ['From not a date', 'garbage', field(2024, 5, 10), RANGE_ERRORS.invalidFrom],
-    ['From empty', '', field(2024, 5, 10), RANGE_ERRORS.invalidFrom],
-    ['both not dates', '', '', RANGE_ERRORS.invalidFrom],
-    ['To not a date', field(2024, 5, 1), '2024-13-45', RANGE_ERRORS.invalidTo],
-    ['From after To', field(2024, 5, 10, 0, 0), field(2024, 5, 9, 23, 59), RANGE_ERRORS.fromAfterTo],
-    ['From after To, To in the future', field(2024, 5, 13), field(2024, 5, 12), RANGE_ERRORS.fromAfterTo],
-    ['To one day after today', field(2024, 5, 1), field(2024, 5, 11, 0, 0), RANGE_ERRORS.toInFuture],
-    ['From 365 days before To', field(2023, 5, 11), field(2024, 5, 10), RANGE_ERRORS.tooLong],
-    ['From 364 days before To', field(2023, 5, 12), field(2024, 5, 10), null],
-    ['From equal to To, late and early in the day', field(2024, 5, 9, 23, 59), field(2024, 5, 9, 0, 0), null],
-    ['To today, late in the day', field(2024, 5, 3), field(2024, 5, 10, 23, 59), null],
-  ])('%s', async (_case, from, to, message) => {
+  // Today is 05/10/2024 09:30 local; the rules themselves are tested with the date fields.
+  it.each<[string, string, string, string | undefined, string]>([
+    ['From after To', field(2024, 5, 10, 0, 0), field(2024, 5, 9, 23, 59), RANGE_ERRORS.fromAfterTo, ''],
+    ['To one day after today', field(2024, 5, 1), field(2024, 5, 11, 0, 0), RANGE_ERRORS.toInFuture, ''],
+    ['From 364 days before To', field(2023, 5, 12), field(2024, 5, 10), undefined, '"fromDate":"05/12/2023","toDate":"05/10/2024"'],
+  ])('%s: the message in the box and nothing sent, or the range sent', async (_case, from, to, message, sent) => {
     const fakes = setup();
     fakes.http.replyJson({ type: 'Success', tollHistoryList: [] });
-    const page = createPage();
+    const { page, redraw, errorBox } = await render();
     page.showActivity(from, to);
-    await settle();
-    expect(page.error()).toBe(message ?? '');
-    expect(fakes.http.requests).toHaveLength(message ? 0 : 1);
+    await redraw();
+    expect(errorBox()).toBe(message);
+    expect(sentRange(fakes)).toEqual(message ? [] : [['/TollHistory.php', `{${SENT_SIGN_IN},${sent}}`]]);
     expect(fakes.overlays.alerts).toEqual([]);
   });
 
@@ -151,7 +140,6 @@ describe('ActivityPage retrieval', () => {
     expect(fakes.overlays.loadings).toEqual([{ text: 'Retrieving history...', dismissCount: 1 }]);
     expect(host.querySelector('.heading')!.textContent).toBe(`${NBSP6}RECENT ACTIVITY`);
     expect(host.querySelectorAll('toll-history-item')).toHaveLength(2);
-    expect(page.activityRetrieved()).toBe(true);
   });
 
   it.each([
@@ -171,9 +159,9 @@ describe('ActivityPage retrieval', () => {
 
   it('with a filter, the notice counts the filtered list', async () => {
     const fakes = setup();
-    fakes.http.replyJson({ type: 'Success', tollHistoryList: [...tolls(48, 'A'), ...tolls(2, 'B')] });
     const { page, host, redraw } = await render();
-    page.filterTransponder.set(new Transponder().loadJson({ id: 'A' }));
+    await chooseFilter(fakes, page, 'A');
+    fakes.http.replyJson({ type: 'Success', tollHistoryList: [...tolls(48, 'A'), ...tolls(2, 'B')] });
     await show(page);
     await redraw();
     expect(host.querySelector('.notice')).toBeNull();
@@ -189,16 +177,19 @@ describe('ActivityPage retrieval', () => {
   ])('%s: alert, overlay closed, last list and filter kept', async (_case, arrange, message) => {
     const fakes = setup();
     fakes.http.replyJson({ type: 'Success', tollHistoryList: [toll('0001')] });
-    const page = createPage();
+    const { page, host, redraw, results, errorBox, filterRow } = await render();
     await show(page);
-    const filter = new Transponder().loadJson({ id: '0001' });
-    page.filterTransponder.set(filter);
-    const shown = page.activityList();
+    await chooseFilter(fakes, page, '0001');
+    await redraw();
+    const [shown, onScreen] = [page.activityList(), results()];
+    fakes.overlays.alerts.length = 0;
     arrange(fakes);
     await show(page);
+    await redraw();
     expect(fakes.overlays.alerts).toEqual([{ title: '', message, buttons: [{ text: 'OK', role: 'cancel' }] }]);
     expect(fakes.overlays.openLoadings).toEqual([]);
-    expect([page.activityRetrieved(), page.activityList(), page.filterTransponder(), page.error()]).toEqual([true, shown, filter, '']);
+    expect(host.querySelector('.heading')).not.toBeNull();
+    expect([page.activityList(), results(), filterRow(), errorBox()]).toEqual([shown, onScreen, 'Filter by transponder: 0001', undefined]);
   });
 
   it('an answer without a list shows the empty text', async () => {
@@ -213,17 +204,16 @@ describe('ActivityPage retrieval', () => {
   it('when shown again, only the dates return to their defaults', async () => {
     const fakes = setup();
     fakes.http.replyJson({ type: 'Success', tollHistoryList: [toll('0001')] });
-    const { page, dates, redraw, results } = await render();
+    const { page, dates, redraw, results, errorBox, filterRow } = await render();
     await show(page);
-    const filter = new Transponder().loadJson({ id: '0001', nickname: 'Car' });
-    page.filterTransponder.set(filter);
+    await chooseFilter(fakes, page, '0001', [{ id: '0001', nickname: 'Car' }]);
     page.form.fromDate.set(field(2024, 1, 2));
     page.form.toDate.set(field(2024, 1, 1));
     page.showActivity(page.form.fromDate(), page.form.toDate());
     page.ionViewDidEnter();
     await redraw();
     expect(dates()).toEqual(['05/03/2024', '05/10/2024']);
-    expect([page.error(), page.filterTransponder()]).toEqual([RANGE_ERRORS.fromAfterTo, filter]);
+    expect([errorBox(), filterRow()]).toEqual([RANGE_ERRORS.fromAfterTo, 'Filter by transponder: Car']);
     expect(results()).toContain('Toll 1');
   });
 });
@@ -243,7 +233,9 @@ describe('ActivityPage answers out of order', () => {
     await older;
     await settle();
     expect(page.activityList()?.map((item) => item.tag)).toEqual(['NEW', 'NEW', 'NEW']);
-    expect(page.retrievedActivityList()?.length).toBe(3);
+    // A filter chosen now works on the newer answer too.
+    await chooseFilter(fakes, page, 'NEW');
+    expect(page.activityList()?.map((item) => item.tag)).toEqual(['NEW', 'NEW', 'NEW']);
   });
 });
 
@@ -319,7 +311,9 @@ describe('ActivityPage nicknames', () => {
     const page = createPage();
     await show(page);
     expect(page.activityList()!.map((i) => i.tag)).toEqual(tags);
-    expect(page.retrievedActivityList()!.map((i) => i.tag)).toEqual(tags);
+    // The answer itself carries them: taking the filter away shows them again.
+    await chooseFilter(fakes, page, undefined, []);
+    expect(page.activityList()!.map((i) => i.tag)).toEqual(tags);
   });
 
   it('shows the list first, then redraws it with the nicknames', async () => {
@@ -447,22 +441,5 @@ describe('ActivityPage filter', () => {
     await show(page);
     await redraw();
     expect(results()).toBe(`${NBSP6}RECENT ACTIVITY ▸ 05/09/2024 Toll 2 -$1.25 Tag: 0002`);
-  });
-
-  it.each<[string, Record<string, string> | undefined, string[] | undefined]>([
-    ['no transponder: the list itself', undefined, ['a', 'b', 'n', 'none']],
-    ['by id', { id: 'a' }, ['a']],
-    ['by id or nickname', { id: 'a', nickname: 'n' }, ['a', 'n']],
-    ['empty nickname matches no empty tag', { id: 'b', nickname: '' }, ['b']],
-  ])('filterActivityList %s', (_case, transponder, tags) => {
-    setup();
-    const page = createPage();
-    const list = ['a', 'b', 'n', ''].map((tag) => new TollHistoryItem().loadJson({ tag, transaction: tag || 'none' }));
-    const chosen = transponder && new Transponder().loadJson(transponder);
-    if (transponder?.['nickname'] !== undefined && chosen) chosen.nickname = transponder['nickname'];
-    const result = page.filterActivityList(list, chosen);
-    expect(result!.map((i) => i.transaction)).toEqual(tags);
-    if (!chosen) expect(result).toBe(list);
-    expect(page.filterActivityList(undefined, chosen ?? new Transponder())).toEqual([]);
   });
 });

@@ -9,84 +9,22 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
-import { glyph } from '../../formatting/glyphs';
-import {
-  compareLocalDates,
-  daysBefore,
-  getFromLocalTimeDate,
-  getLocalTimeDate,
-  isValidDate,
-  reformatDate,
-} from '../../formatting/local-date';
-import { OneAtATime } from '../../concurrency/one-at-a-time';
-import { AlertData } from '../../overlays/overlays';
-import { shownText } from '../../formatting/shown-text';
-import { appLocale } from '../../language/language';
-import { cancelText, pleaseWait, requestFailedSentence } from '../../app/texts';
+import { pleaseWait, requestFailedSentence } from '../../app/texts';
 import { TollList } from '../../components/toll-list/toll-list';
+import { OneAtATime } from '../../concurrency/one-at-a-time';
+import { glyph } from '../../formatting/glyphs';
+import { appLocale } from '../../language/language';
 import { TollHistoryItem, TollHistoryRequest } from '../../models/toll-history';
 import { Transponder, mergeStoredNicknames } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
 import { CLOCK, FILE_SHARER } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
+import { DateField, RangeTexts, checkRange, defaultRange, fieldDateText, pickedFieldValue } from './date-range';
 import { PressedDays } from './pressed-days';
 import { SpendingSummary } from './spending-summary';
-import { tollExportFile } from './toll-export';
+import { exportErrorText, tollExportFile } from './toll-export';
 import { MAY_BE_CUT_FROM } from './toll-summary';
-
-export function exportErrorText(): string {
-  return $localize`The tolls could not be exported. Please try again.`;
-}
-
-/** The range's check messages, looked up when shown. */
-export const RANGE_ERRORS = {
-  get invalidFrom() {
-    return $localize`Invalid "From" date`;
-  },
-  get invalidTo() {
-    return $localize`Invalid "To" date`;
-  },
-  get fromAfterTo() {
-    return $localize`"From" date cannot be after the "To" date`;
-  },
-  get toInFuture() {
-    return $localize`"To" date cannot be set in the future`;
-  },
-  get tooLong() {
-    return $localize`You can view account activity for a maximum of 12 months`;
-  },
-};
-
-/** The longest range reaches back 364 calendar days from its last day (365 days counting both ends). */
-const LONGEST_RANGE_DAYS = 364;
-
-type DateField = 'fromDate' | 'toDate';
-
-/** The local instant a date field's value stands for; undefined when it is not a date. */
-export function readDateField(value: string): Date | undefined {
-  const stored = new Date(value);
-  return isValidDate(stored) ? getFromLocalTimeDate(stored) : undefined;
-}
-
-/** A date field's value as "MM/DD/YYYY" of its local date; undefined when it is not a date. */
-export function fieldDateText(value: string): string | undefined {
-  const local = readDateField(value);
-  return local && reformatDate(local);
-}
-
-/** The field value of a local instant: ISO text in UTC form whose digits are the local wall clock. */
-export function dateFieldValue(local: Date): string {
-  return getLocalTimeDate(local).toISOString();
-}
-
-function nonEmpty(text: string | undefined): text is string {
-  return typeof text === 'string' && text !== '';
-}
-
-/** A transponder's nickname when it has one, else its id, as text. */
-function transponderName(transponder: Transponder): string {
-  return nonEmpty(transponder.nickname) ? transponder.nickname : shownText(transponder.id);
-}
+import { filterActivityList, filterDialog, filterRowText, putNicknamesInTags } from './transponder-filter';
 
 @Component({
   selector: 'page-activity',
@@ -116,22 +54,19 @@ export class ActivityPage {
 
   /** The range form: each field holds a date field value (see `dateFieldValue`). */
   readonly form = { fromDate: signal(''), toDate: signal('') };
-  readonly error = signal('');
-  readonly activityRetrieved = signal(false);
-  readonly retrievedActivityList = signal<TollHistoryItem[] | undefined>(undefined);
-  readonly filterTransponder = signal<Transponder | undefined>(undefined);
+  /** The last successful answer after the current filter. */
   readonly activityList = signal<TollHistoryItem[] | undefined>(undefined);
+  protected readonly error = signal('');
+  protected readonly activityRetrieved = signal(false);
+  private readonly retrievedActivityList = signal<TollHistoryItem[] | undefined>(undefined);
+  private readonly filterTransponder = signal<Transponder | undefined>(undefined);
   /** The From and To texts of the last successful retrieval. */
-  readonly retrievedRange = signal<{ fromDate: string; toDate: string } | undefined>(undefined);
+  private readonly retrievedRange = signal<RangeTexts | undefined>(undefined);
 
   protected readonly fromText = computed(() => fieldDateText(this.form.fromDate()) ?? '');
   protected readonly toText = computed(() => fieldDateText(this.form.toDate()) ?? '');
   protected readonly canShow = computed(() => this.form.fromDate() !== '' && this.form.toDate() !== '');
-  protected readonly filterText = computed(() => {
-    const transponder = this.filterTransponder();
-    if (!transponder) return $localize`Filter by transponder`;
-    return $localize`Filter by transponder: ${transponderName(transponder)}:transponder:`;
-  });
+  protected readonly filterText = computed(() => filterRowText(this.filterTransponder()));
   protected readonly showsNotice = computed(() => (this.activityList()?.length ?? 0) >= MAY_BE_CUT_FROM);
   protected readonly plusIcon = glyph('mervik-plus');
   /** The date picker writes its month and day names as the app's language does. */
@@ -173,16 +108,11 @@ export class ActivityPage {
   }
 
   showActivity(fromValue: string, toValue: string): void {
-    const from = readDateField(fromValue);
-    if (!from) return void this.error.set(RANGE_ERRORS.invalidFrom);
-    const to = readDateField(toValue);
-    if (!to) return void this.error.set(RANGE_ERRORS.invalidTo);
-    if (compareLocalDates(from, to) > 0) return void this.error.set(RANGE_ERRORS.fromAfterTo);
-    if (compareLocalDates(to, this.clock.now()) > 0) return void this.error.set(RANGE_ERRORS.toInFuture);
-    if (compareLocalDates(from, daysBefore(to, LONGEST_RANGE_DAYS)) < 0) return void this.error.set(RANGE_ERRORS.tooLong);
+    const range = checkRange(fromValue, toValue, this.clock.now());
+    if ('error' in range) return void this.error.set(range.error);
     if (this.showing.busy) return;
     this.error.set('');
-    this.showing.run(() => this.retrieveActivity(reformatDate(from)!, reformatDate(to)!)).catch(() => undefined);
+    this.showing.run(() => this.retrieveActivity(range.fromDate, range.toDate)).catch(() => undefined);
   }
 
   retrieveActivity(fromDate: string, toDate: string): Promise<void> {
@@ -217,32 +147,6 @@ export class ActivityPage {
       // Until the dialog is up, a tap on the row opens nothing more.
       if (fetched) await this.showFilterDialog(await this.withStoredNicknames(fetched));
     });
-  }
-
-  /** Resolves once the dialog is shown. */
-  showFilterDialog(transponders: Transponder[]): Promise<void> {
-    const anyNickname = transponders.some((t) => nonEmpty(t.nickname));
-    return this.feedback.alert({
-      title: $localize`Pick Transponder`,
-      ...(anyNickname ? {} : { subtitle: $localize`Set a nickname in the Transponders tab` }),
-      inputs: transponders.map((t) => ({
-        type: 'radio' as const,
-        label: transponderName(t),
-        value: shownText(t.id),
-      })),
-      buttons: [
-        { text: cancelText(), role: 'cancel' },
-        { text: $localize`Ok`, handler: (data) => this.chooseFilter(transponders, data) },
-      ],
-    });
-  }
-
-  /** Items of the transponder, by its id or its nickname; without a transponder, the list itself. */
-  filterActivityList(list: TollHistoryItem[] | undefined, transponder: Transponder | undefined): TollHistoryItem[] | undefined {
-    if (!transponder) return list;
-    if (!list) return [];
-    const { id, nickname } = transponder;
-    return list.filter((item) => nonEmpty(item.tag) && (item.tag === id || (nonEmpty(nickname) && item.tag === nickname)));
   }
 
   /** The list shown, as a CSV file handed to the user; no backend call, nothing stored. */
@@ -286,21 +190,16 @@ export class ActivityPage {
     this.picking.set(undefined);
   }
 
-  /** The picker gives "YYYY-MM-DD..." in wall-clock digits; only the date part changes, the time digits stay. */
   protected picked(event: Event): void {
     const field = this.picking();
-    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
-    const date = typeof value === 'string' ? /^\d{4}-\d{2}-\d{2}/.exec(value)?.[0] : undefined;
-    if (!field || !date) return;
-    const current = this.form[field]();
-    const time = isValidDate(new Date(current)) ? current.slice(10) : 'T00:00:00.000Z';
-    this.form[field].set(date + time);
+    const value = field && pickedFieldValue(this.form[field](), (event as CustomEvent<{ value?: unknown }>).detail.value);
+    if (field && value) this.form[field].set(value);
   }
 
   private setDefaultRange(): void {
-    const now = this.clock.now();
-    this.form.fromDate.set(dateFieldValue(daysBefore(now, 7)));
-    this.form.toDate.set(dateFieldValue(now));
+    const range = defaultRange(this.clock.now());
+    this.form.fromDate.set(range.fromDate);
+    this.form.toDate.set(range.toDate);
   }
 
   private showRetrieved(list: TollHistoryItem[]): void {
@@ -311,16 +210,11 @@ export class ActivityPage {
       .then((stored) => this.applyNicknames(list, stored))
       .catch(() => undefined);
     // Shown at once; the nicknames follow when the stored list arrives.
-    this.activityList.set(this.filterActivityList(list, this.filterTransponder()));
+    this.activityList.set(filterActivityList(list, this.filterTransponder()));
   }
 
-  /** Whole-tag match only: a tag that merely ends with a stored id keeps its text. */
   private applyNicknames(list: TollHistoryItem[], stored: Transponder[]): void {
-    for (const item of list) {
-      for (const transponder of stored) {
-        if (nonEmpty(transponder.nickname) && nonEmpty(item.tag) && item.tag === transponder.id) item.tag = transponder.nickname;
-      }
-    }
+    putNicknamesInTags(list, stored);
     // Redraw the same items, unless a newer answer has replaced this one meanwhile.
     if (this.retrievedActivityList() === list) this.activityList.update((shown) => shown && [...shown]);
   }
@@ -331,9 +225,13 @@ export class ActivityPage {
     return fetched;
   }
 
-  private chooseFilter(transponders: Transponder[], data: AlertData): void {
-    const id = typeof data === 'string' ? data : undefined;
-    this.filterTransponder.set(id === undefined ? undefined : transponders.find((t) => shownText(t.id) === id));
-    this.activityList.set(this.filterActivityList(this.retrievedActivityList(), this.filterTransponder()));
+  /** Resolves once the dialog is shown; "Ok" sets the filter and shows the last answer through it at once. */
+  private showFilterDialog(transponders: Transponder[]): Promise<void> {
+    return this.feedback.alert(
+      filterDialog(transponders, (chosen) => {
+        this.filterTransponder.set(chosen);
+        this.activityList.set(filterActivityList(this.retrievedActivityList(), chosen));
+      }),
+    );
   }
 }

@@ -3,6 +3,11 @@ import { TollHistoryItem } from '../../models/toll-history';
 import { SharedFile } from '../../providers/platform';
 import { dayOf, isoDayText } from '../../formatting/local-date';
 
+/** The alert's text when the file could not be handed over. */
+export function exportErrorText(): string {
+  return $localize`The tolls could not be exported. Please try again.`;
+}
+
 /** The columns of the file: header text and the field it holds, in the order of the toll item view. */
 const COLUMNS: readonly (readonly [string, keyof TollHistoryItem & string])[] = [
   ['Post Date', 'postDate'],

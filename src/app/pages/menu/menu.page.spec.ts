@@ -4,16 +4,22 @@ import { FakeNav, settle } from '../../testing/app.fake';
 import { TabsHost } from '../../navigation/tabs-host';
 import { MenuPage } from './menu.page';
 
-function menu(inTabs: boolean) {
+/** The menu drawn, inside a tab bar or not, with a tap on a row by its title. */
+async function menu(inTabs: boolean) {
   const selected: number[] = [];
   TestBed.configureTestingModule({
     providers: inTabs ? [{ provide: TabsHost, useValue: { select: (i: number) => selected.push(i) } }] : [],
   });
-  const page = TestBed.runInInjectionContext(() => new MenuPage());
+  const fixture = TestBed.createComponent(MenuPage);
   const nav = new FakeNav();
-  page.nav = () => nav;
-  const item = (title: string) => page.menuItems.find((i) => i.title === title)!;
-  return { page, nav, selected, item };
+  fixture.componentInstance.nav = () => nav;
+  await fixture.whenStable();
+  const rows = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item')];
+  const tap = (title: string) =>
+    rows()
+      .find((row) => row.textContent?.trim() === title)!
+      .click();
+  return { nav, selected, rows, tap };
 }
 
 /** Opening a page loads its chunk first, which on a busy machine takes more than vitest's one second. */
@@ -21,13 +27,8 @@ const OPENED = { timeout: 10_000 };
 
 describe('MenuPage', () => {
   it('shows its entries in order, each row doing what it says when tapped', async () => {
-    TestBed.configureTestingModule({ providers: [{ provide: TabsHost, useValue: { select: () => undefined } }] });
-    const fixture = TestBed.createComponent(MenuPage);
-    const nav = new FakeNav();
-    fixture.componentInstance.nav = () => nav;
-    await fixture.whenStable();
-    const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')];
-    expect(rows.map((row) => row.textContent?.trim())).toEqual([
+    const { nav, rows, tap } = await menu(true);
+    expect(rows().map((row) => row.textContent?.trim())).toEqual([
       'Home',
       'Activity',
       'Vehicles',
@@ -37,8 +38,8 @@ describe('MenuPage', () => {
       'About',
       'Logout',
     ]);
-    expect(rows.every((row) => row.querySelector('ion-icon[aria-hidden="true"]') !== null)).toBe(true);
-    (rows[6] as HTMLElement).click();
+    expect(rows().every((row) => row.querySelector('ion-icon[aria-hidden="true"]') !== null)).toBe(true);
+    tap('About');
     await vi.waitFor(() => expect(nav.roots.map((root) => root.page)).toEqual(['AboutPage']), OPENED);
   });
 
@@ -48,8 +49,8 @@ describe('MenuPage', () => {
     ['Vehicles', 2],
     ['Add Funds', 3],
   ])('inside the tab bar, %s selects tab %i and stays', async (title, index) => {
-    const { page, nav, selected, item } = menu(true);
-    page.onClick(item(title));
+    const { nav, selected, tap } = await menu(true);
+    tap(title);
     await settle(1);
     expect(selected).toEqual([index]);
     expect(nav.roots).toEqual([]);
@@ -60,8 +61,8 @@ describe('MenuPage', () => {
     ['Transponders', 'TranspondersPage'],
     ['About', 'AboutPage'],
   ])('%s replaces the menu as root of its stack with %s', async (title, className) => {
-    const { page, nav, selected, item } = menu(true);
-    page.onClick(item(title));
+    const { nav, selected, tap } = await menu(true);
+    tap(title);
     await vi.waitFor(() => expect(nav.roots).toHaveLength(1), OPENED);
     expect(nav.roots[0].page).toBe(className);
     expect(nav.roots[0].params).toEqual({});
@@ -74,18 +75,18 @@ describe('MenuPage', () => {
     ['Activity', 'ActivityPage', {}],
     ['Vehicles', 'TabsPage', { tabIndex: 2 }],
   ])('outside a tab bar, %s opens %s by name', async (title, className, params) => {
-    const { page, nav, item } = menu(false);
-    page.onClick(item(title));
+    const { nav, tap } = await menu(false);
+    tap(title);
     await vi.waitFor(() => expect(nav.roots).toHaveLength(1), OPENED);
     expect(nav.roots[0].page).toBe(className);
     expect(nav.roots[0].params).toEqual(params);
   });
 
   it('Logout publishes "logout" and navigates nowhere', async () => {
-    const { page, nav, selected, item } = menu(true);
+    const { nav, selected, tap } = await menu(true);
     const logouts: string[] = [];
     TestBed.inject(AppEvents).subscribe('logout', () => logouts.push('logout'));
-    page.onClick(item('Logout'));
+    tap('Logout');
     await settle(1);
     expect(logouts).toEqual(['logout']);
     expect(nav.roots).toEqual([]);

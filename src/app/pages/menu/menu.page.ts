@@ -48,7 +48,7 @@ export class MenuPage {
   private readonly tabsHost = inject(TabsHost, { optional: true });
   protected readonly glyph = glyph;
 
-  readonly menuItems: MenuItem[] = [
+  protected readonly menuItems: MenuItem[] = [
     { title: $localize`Home`, type: 'nav', icon: 'mervik-home', page: 'TabsPage', tabPage: 'HomePage', selectedTabIndex: 0 },
     {
       title: $localize`Activity`,
@@ -74,7 +74,7 @@ export class MenuPage {
     if (logout) logout.action = () => this.events.publish('logout');
   }
 
-  onClick(item: MenuItem): void {
+  protected onClick(item: MenuItem): void {
     if (item.type === 'action') {
       item.action?.();
       return;

@@ -1,0 +1,61 @@
+import { cancelText } from '../../app/texts';
+import { shownText } from '../../formatting/shown-text';
+import { TollHistoryItem } from '../../models/toll-history';
+import { Transponder } from '../../models/transponder';
+import { AlertData, AlertOptions } from '../../overlays/overlays';
+
+function nonEmpty(text: string | undefined): text is string {
+  return typeof text === 'string' && text !== '';
+}
+
+/** A transponder's nickname when it has one, else its id, as text. */
+export function transponderName(transponder: Transponder): string {
+  return nonEmpty(transponder.nickname) ? transponder.nickname : shownText(transponder.id);
+}
+
+/** The filter row's text: the chosen transponder named after a colon, or the row's plain text. */
+export function filterRowText(transponder: Transponder | undefined): string {
+  if (!transponder) return $localize`Filter by transponder`;
+  return $localize`Filter by transponder: ${transponderName(transponder)}:transponder:`;
+}
+
+/** Items of the transponder, by its id or its nickname; without a transponder, the list itself. */
+export function filterActivityList(
+  list: TollHistoryItem[] | undefined,
+  transponder: Transponder | undefined,
+): TollHistoryItem[] | undefined {
+  if (!transponder) return list;
+  if (!list) return [];
+  const { id, nickname } = transponder;
+  return list.filter((item) => nonEmpty(item.tag) && (item.tag === id || (nonEmpty(nickname) && item.tag === nickname)));
+}
+
+/** Whole-tag match only: a tag that merely ends with a stored id keeps its text. */
+export function putNicknamesInTags(list: readonly TollHistoryItem[], stored: readonly Transponder[]): void {
+  for (const item of list) {
+    for (const transponder of stored) {
+      if (nonEmpty(transponder.nickname) && nonEmpty(item.tag) && item.tag === transponder.id) item.tag = transponder.nickname;
+    }
+  }
+}
+
+/**
+ * The dialog that picks the filter: one radio choice per transponder, none preselected. "Ok" hands `choose`
+ * the transponder picked, or none when nothing was picked, which is how a filter is removed.
+ */
+export function filterDialog(transponders: readonly Transponder[], choose: (transponder: Transponder | undefined) => void): AlertOptions {
+  const anyNickname = transponders.some((t) => nonEmpty(t.nickname));
+  const picked = (data: AlertData) => {
+    const id = typeof data === 'string' ? data : undefined;
+    return id === undefined ? undefined : transponders.find((t) => shownText(t.id) === id);
+  };
+  return {
+    title: $localize`Pick Transponder`,
+    ...(anyNickname ? {} : { subtitle: $localize`Set a nickname in the Transponders tab` }),
+    inputs: transponders.map((t) => ({ type: 'radio' as const, label: transponderName(t), value: shownText(t.id) })),
+    buttons: [
+      { text: cancelText(), role: 'cancel' },
+      { text: $localize`Ok`, handler: (data) => choose(picked(data)) },
+    ],
+  };
+}
