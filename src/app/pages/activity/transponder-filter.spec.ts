@@ -1,6 +1,6 @@
 import { TollHistoryItem } from '../../models/toll-history';
 import { Transponder } from '../../models/transponder';
-import { filterActivityList } from './transponder-filter';
+import { filterActivityList, putNicknamesInTags } from './transponder-filter';
 
 describe('filterActivityList', () => {
   it.each<[string, Record<string, string> | undefined, string[] | undefined]>([
@@ -16,5 +16,21 @@ describe('filterActivityList', () => {
     expect(result!.map((i) => i.transaction)).toEqual(tags);
     if (!chosen) expect(result).toBe(list);
     expect(filterActivityList(undefined, chosen ?? new Transponder())).toEqual([]);
+  });
+});
+
+describe('putNicknamesInTags', () => {
+  const stored = (...pairs: [string, string][]) =>
+    pairs.map(([id, nickname]) => Object.assign(new Transponder().loadJson({ id }), { nickname }));
+
+  it.each<[string, Transponder[], string[]]>([
+    ['whole tags only; no nickname keeps the id', stored(['111', 'Car'], ['222', '']), ['Car', '222', 'x111', '']],
+    ['the first of two with one id wins', stored(['111', 'Car'], ['111', 'Van']), ['Car', '222', 'x111', '']],
+    ['a nickname that is a later id is replaced in turn', stored(['111', '222'], ['222', 'Van']), ['Van', 'Van', 'x111', '']],
+    ['a nickname that is an earlier id stays', stored(['222', 'Van'], ['111', '222']), ['222', 'Van', 'x111', '']],
+  ])('%s', (_case, transponders, tags) => {
+    const list = ['111', '222', 'x111', ''].map((tag) => new TollHistoryItem().loadJson({ tag }));
+    putNicknamesInTags(list, transponders);
+    expect(list.map((item) => item.tag)).toEqual(tags);
   });
 });

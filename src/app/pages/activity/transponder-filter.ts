@@ -30,11 +30,27 @@ export function filterActivityList(
   return list.filter((item) => nonEmpty(item.tag) && (item.tag === id || (nonEmpty(nickname) && item.tag === nickname)));
 }
 
-/** Whole-tag match only: a tag that merely ends with a stored id keeps its text. */
+/**
+ * Whole-tag match only: a tag that merely ends with a stored id keeps its text. The stored transponders are
+ * taken in their order, so a nickname that is itself the id of a later transponder is replaced by that one's
+ * nickname in turn; each tag is looked up by id, so the work grows with the two lists' lengths added, not multiplied.
+ */
 export function putNicknamesInTags(list: readonly TollHistoryItem[], stored: readonly Transponder[]): void {
+  const named = new Map<unknown, number[]>();
+  stored.forEach((transponder, index) => {
+    if (!nonEmpty(transponder.nickname)) return;
+    const places = named.get(transponder.id);
+    if (places) places.push(index);
+    else named.set(transponder.id, [index]);
+  });
+  if (named.size === 0) return;
   for (const item of list) {
-    for (const transponder of stored) {
-      if (nonEmpty(transponder.nickname) && nonEmpty(item.tag) && item.tag === transponder.id) item.tag = transponder.nickname;
+    let after = -1;
+    while (nonEmpty(item.tag)) {
+      const next = named.get(item.tag)?.find((index) => index > after);
+      if (next === undefined) break;
+      item.tag = stored[next].nickname;
+      after = next;
     }
   }
 }
