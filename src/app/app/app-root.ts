@@ -5,7 +5,7 @@ import { BIOMETRIC_PORT, DEVICE_PORT } from '../providers/platform';
 import { StorageProvider } from '../providers/storage.provider';
 import { BackgroundLock } from './background-lock';
 import { AppEvents } from './events';
-import { PageName, rootPageOf, setRootPage } from './page-registry';
+import { PageName, loadPage, rootPageOf, setRootPage } from './page-registry';
 import { NavStack } from '../navigation/nav-stack';
 import { RootNav } from '../navigation/root-nav';
 import { chooseFirstPage } from './start-up';
@@ -59,7 +59,9 @@ export class AppRoot implements OnInit {
 
   async start(): Promise<void> {
     await this.device.ready();
-    const page = await chooseFirstPage(this.storageProvider, this.backendProvider, this.biometric);
+    const page = await chooseFirstPage(this.storageProvider, this.backendProvider, this.biometric, (likely) => {
+      loadPage(likely).catch(() => undefined);
+    });
     await this.setRoot(page);
     await this.device.setStatusBarDefault().catch(() => undefined);
     await this.device.hideSplash().catch(() => undefined);

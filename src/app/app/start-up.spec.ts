@@ -6,7 +6,7 @@ import { StorageProvider } from '../providers/storage.provider';
 import { FakeNav, FakePlatform, provideFakePlatform, settle } from '../testing/app.fake';
 import { AppRoot } from './app-root';
 import { AppEvents } from './events';
-import { biometricUnlockReason } from './start-up';
+import { biometricUnlockReason, chooseFirstPage } from './start-up';
 import { LoginPage } from '../pages/login/login.page';
 
 const OK = { type: 'Success', accountBalance: 23.45, accountNumber: 1234 };
@@ -67,6 +67,20 @@ describe('start-up decision', () => {
     fakes.device.signalReady();
     await started;
     expect(nav.roots.map((r) => r.page)).toEqual(['TabsPage']);
+  });
+
+  it.each([
+    ['flag missing', undefined, []],
+    ['flag false', false, []],
+    ['flag true', true, ['TabsPage before 0 requests']],
+  ] as const)('names the tab bar as likely before the sign-in is sent, only with a saved sign-in: %s', async (_case, flag, heard) => {
+    saveSignIn(flag);
+    fakes.http.replyJson(OK);
+    const likely: string[] = [];
+    await chooseFirstPage(TestBed.inject(StorageProvider), TestBed.inject(BackendProvider), fakes.biometric, (page) =>
+      likely.push(`${page} before ${fakes.http.requests.length} requests`),
+    );
+    expect(likely).toEqual(heard);
   });
 });
 

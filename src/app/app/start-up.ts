@@ -13,13 +13,21 @@ export function biometricUnlockReason(): string {
  * The first screen: the tab bar only when a saved sign-in may be used and the backend accepts it.
  * The answer, of either type, stays in `mainInfoResponse` for the screen that comes next.
  * With biometric unlock on, the saved sign-in is used only after the check has passed.
+ * `likely` hears of the tab bar as soon as a saved sign-in may be used, so that its code can come while
+ * the sign-in is read and sent.
  */
-export async function chooseFirstPage(storage: StorageProvider, backend: BackendProvider, biometric: BiometricPort): Promise<PageName> {
+export async function chooseFirstPage(
+  storage: StorageProvider,
+  backend: BackendProvider,
+  biometric: BiometricPort,
+  likely?: (page: PageName) => void,
+): Promise<PageName> {
   try {
     await storage.areCredentialsStored();
   } catch {
     return 'LoginPage';
   }
+  likely?.('TabsPage');
   let credentials;
   try {
     credentials = await storage.getCredentials();

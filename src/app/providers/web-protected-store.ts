@@ -33,6 +33,9 @@ export class IndexedDbKeyHolder implements KeyHolder {
   private async loadOrCreate(): Promise<CryptoKey> {
     const db = await this.open();
     try {
+      // The key is there on every launch but the first: read it without making a new one first.
+      const found = await this.read(db);
+      if (found) return found;
       const candidate = await generateKey();
       // Read and write in one transaction so two tabs starting together settle on the same key.
       return await new Promise<CryptoKey>((resolve, reject) => {
@@ -52,6 +55,17 @@ export class IndexedDbKeyHolder implements KeyHolder {
     } finally {
       db.close();
     }
+  }
+
+  private read(db: IDBDatabase): Promise<CryptoKey | undefined> {
+    return new Promise((resolve, reject) => {
+      const read = db
+        .transaction(IndexedDbKeyHolder.OBJECT_STORE, 'readonly')
+        .objectStore(IndexedDbKeyHolder.OBJECT_STORE)
+        .get(IndexedDbKeyHolder.KEY_ID);
+      read.onsuccess = () => resolve(read.result instanceof CryptoKey ? read.result : undefined);
+      read.onerror = () => reject(read.error ?? new Error('key store read failed'));
+    });
   }
 
   private open(): Promise<IDBDatabase> {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -55,6 +55,8 @@ export class HomePage implements OnDestroy {
   readonly refreshTollHistory = signal(true);
   readonly tollHistoryIsRefreshing = signal(false);
   readonly recentTollHistory = signal<TollHistoryItem[]>([]);
+  /** Nothing of it shows until pulled: it comes after the first frame, which the balance has to itself. */
+  protected readonly refresherShown = signal(false);
 
   protected readonly balanceText = computed(() => moneyText(this.mainInfo()?.accountBalance));
   protected readonly plusIcon = glyph('mervik-plus');
@@ -73,6 +75,7 @@ export class HomePage implements OnDestroy {
   private readonly stopHandlingRefresh: () => void;
 
   constructor() {
+    afterNextRender(() => this.refresherShown.set(true));
     this.applyLowBalanceRule();
     this.stopHandlingRefresh = this.events.subscribe('refreshMainInfo', () => {
       this.refreshEvents++;
