@@ -25,6 +25,13 @@ export class TextInput {
   readonly autocapitalize = input<Field['autocapitalize']>();
   readonly enterkeyhint = input<Field['enterkeyhint']>();
   readonly value = input<Field['value']>();
+  readonly placeholder = input<Field['placeholder']>();
+  readonly inputmode = input<Field['inputmode']>();
+  readonly spellcheck = input<Field['spellcheck']>();
+  readonly readonly = input<Field['readonly']>();
+  readonly required = input<Field['required']>();
+  readonly maxlength = input<Field['maxlength']>();
+  readonly clearOnEdit = input<Field['clearOnEdit']>();
 
   constructor() {
     mirrorToElement<Field>({
@@ -36,6 +43,13 @@ export class TextInput {
       autocapitalize: this.autocapitalize,
       enterkeyhint: this.enterkeyhint,
       value: this.value,
+      placeholder: this.placeholder,
+      inputmode: this.inputmode,
+      spellcheck: this.spellcheck,
+      readonly: this.readonly,
+      required: this.required,
+      maxlength: this.maxlength,
+      clearOnEdit: this.clearOnEdit,
     });
   }
 }

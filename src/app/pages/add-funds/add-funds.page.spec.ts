@@ -67,7 +67,11 @@ async function setup(options: { signedIn?: boolean; card?: unknown; email?: stri
   await settle();
   const page = fixture.componentInstance;
   const host = fixture.nativeElement as HTMLElement;
-  const input = (name: string) => host.querySelector(`[formcontrolname="${name}"]`) as HTMLElement & { value: unknown };
+  const selects: Record<string, string | undefined> = { cardType: 'Card Type', state: 'State' };
+  const input = (name: string) =>
+    host.querySelector(selects[name] ? `ion-select[label="${selects[name]}"]` : `ion-input[name="${name}"]`) as HTMLElement & {
+      value: unknown;
+    };
   /** Feeds the texts a user's keystrokes make, one change notification each, as the toolkit reports them. */
   const type = (name: string, keys: string) => {
     for (const key of keys) {
@@ -204,7 +208,7 @@ describe('AddFundsPage typing', () => {
     const { host } = await setup();
     const clearing = [...host.querySelectorAll('ion-input')]
       .filter((el) => (el as HTMLElement & { clearOnEdit?: boolean }).clearOnEdit === true)
-      .map((el) => el.getAttribute('formcontrolname'));
+      .map((el) => el.getAttribute('name'));
     expect(clearing).toEqual(['cardNumber', 'cardCVV2']);
   });
 });
@@ -275,7 +279,7 @@ describe('AddFundsPage stored card', () => {
     type('cardCVV2', '737');
     await redraw();
     expect(button.disabled).toBe(false);
-    page.processPayment(page.form.getRawValue());
+    page.processPayment(page.form.values());
     fakes.http.replyJson({ type: 'Success' });
     fakes.overlays.press('Add Funds', []);
     await settle();
@@ -308,7 +312,7 @@ describe('AddFundsPage stored card', () => {
     type('cardNumber', BACKSPACE + VISA);
     type('cardCVV2', '123');
     fakes.http.replyJson({ type: 'Success' });
-    page.processPayment(page.form.getRawValue());
+    page.processPayment(page.form.values());
     await settle();
     expect(page.error()).toBe('');
     const sent = JSON.parse(payments()[0].body) as { creditCard: Record<string, unknown> };
@@ -417,7 +421,7 @@ describe('AddFundsPage payment', () => {
     page.processPayment({ ...VALID, amount: '0' });
     expect(page.error()).toBe(PAYMENT_ERRORS.amount);
     fakes.http.replyJson({ type: 'Success' });
-    page.processPayment(page.form.getRawValue());
+    page.processPayment(page.form.values());
     await redraw();
     const shown = Object.fromEntries(Object.keys(VALID).map((k) => [k, input(k).value]));
     expect(shown).toEqual({
@@ -452,7 +456,7 @@ describe('AddFundsPage payment', () => {
     const { page, fakes, moments, payments, input } = await setup({ hide: true });
     arrange(fakes);
     for (const [key, value] of Object.entries(VALID)) page.form.controls[key as keyof PaymentFormValues].setValue(value);
-    page.processPayment(page.form.getRawValue());
+    page.processPayment(page.form.values());
     await settle();
     expect(fakes.overlays.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => [b.text, b.role])])).toEqual([
       ['', message, [['OK', 'cancel']]],

@@ -1,24 +1,21 @@
-import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectorRef, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppEvents } from '../../app/events';
 import { Feedback, okText } from '../../app/feedback';
 import { glyph } from '../../formatting/glyphs';
+import { FORM_FIELDS } from '../../components/fields/form-fields';
+import { OpenedChoices, shownChoices } from '../../components/opened-choices/opened-choices';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { OVERLAY_PORT } from '../../overlays/overlays';
 import { TabsHost } from '../../navigation/tabs-host';
 import { cancelText } from '../../app/texts';
-import { BaseResponse } from '../../models/base-response';
 import { OneTimePaymentRequest } from '../../models/credit-card';
 import { STATES } from '../../models/states';
 import { BackendProvider } from '../../providers/backend.provider';
@@ -30,10 +27,7 @@ import {
   cardFromForm,
   firstFailedCheck,
   formattedExpiry,
-  getExpiryDateString,
   groupedCardNumber,
-  parseOutExpiryMonth,
-  parseOutExpiryYear,
   processingFee,
   storedCardFill,
 } from './card-entry';
@@ -51,20 +45,7 @@ const HOME_TAB = 0;
 
 @Component({
   selector: 'page-add-funds',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, FORM_FIELDS, OpenedChoices, IonButton, IonIcon],
   templateUrl: './add-funds.page.html',
   styleUrl: './add-funds.page.scss',
 })
@@ -77,25 +58,29 @@ export class AddFundsPage implements OnInit {
   private readonly clock = inject(CLOCK);
   private readonly tabsHost = inject(TabsHost, { optional: true });
 
-  readonly DEFAULT_PROCESSING_FEE = DEFAULT_PROCESSING_FEE;
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
   readonly processingFee = signal(DEFAULT_PROCESSING_FEE);
   /** Until the stored hide flag has been read, a payment shows the acknowledgement. */
-  showPaymentSummary = true;
+  private showPaymentSummary = true;
   readonly error = signal('');
   protected readonly cardTypeOptions = { header: $localize`Card Type` };
   protected readonly stateOptions = { header: $localize`State` };
   protected readonly cancel = cancelText();
-  readonly creditCardTypes = ['Visa', 'MasterCard', 'Discover', 'AmericanExpress'].map((t) => ({ text: t, internalValue: t }));
+  protected readonly creditCardTypes = ['Visa', 'MasterCard', 'Discover', 'AmericanExpress'].map((t) => ({ text: t, internalValue: t }));
   /** The card number as of its last change, without a space that the grouping added. */
   previousCCNumberValue = '';
   /** The stored card's full number, which a masked number sends. */
-  originalCCNumber?: string;
+  private originalCCNumber?: string;
 
   readonly form = paymentForm();
 
   protected readonly states = STATES;
-  protected readonly formValid = signal(this.form.valid);
   protected readonly infoIcon = glyph('mervik-info');
+  /** What each closed select shows; its other options are drawn when it is opened. */
+  protected readonly shownChoices = shownChoices;
+  protected readonly showsCardType = (type: { internalValue: string }) => type.internalValue === this.form.controls.cardType.value();
+  protected readonly showsState = (state: { value: string }) => state.value === this.form.controls.state.value();
   private readonly content = viewChild(IonContent);
 
   /** From the check that passed until the acknowledgement is up, or until the answer came: one payment at a time. */
@@ -106,10 +91,9 @@ export class AddFundsPage implements OnInit {
 
   constructor() {
     const controls = this.form.controls;
-    this.form.statusChanges.subscribe(() => this.formValid.set(this.form.valid));
-    controls.amount.valueChanges.subscribe((amount) => this.processingFee.set(this.getProcessingFee(amount)));
-    controls.cardNumber.valueChanges.subscribe((value) => this.onCardNumber(value));
-    controls.cardExp.valueChanges.subscribe((value) => {
+    controls.amount.onChange((amount) => this.processingFee.set(processingFee(amount)));
+    controls.cardNumber.onChange((value) => this.onCardNumber(value));
+    controls.cardExp.onChange((value) => {
       // The new text runs this rule again before this change is done.
       const formatted = formattedExpiry(value);
       if (formatted !== undefined) controls.cardExp.setValue(formatted);
@@ -125,10 +109,6 @@ export class AddFundsPage implements OnInit {
     this.fillFromStore();
   }
 
-  getProcessingFee(amount: unknown): string {
-    return processingFee(amount);
-  }
-
   processPayment(values: PaymentFormValues): void {
     if (this.confirms.busy || this.sends.busy) return;
     this.error.set('');
@@ -142,7 +122,7 @@ export class AddFundsPage implements OnInit {
     request.amount = values.amount;
     request.email = values.email;
     request.creditCard = cardFromForm(values, this.originalCCNumber);
-    request.processingFee = this.getProcessingFee(values.amount);
+    request.processingFee = processingFee(values.amount);
     // Stored before anything else, so that a cancelled or failed payment keeps them; the store keeps no CVV2.
     this.storageProvider.storeCreditCard(request.creditCard);
     this.storageProvider.storeEmail(values.email);
@@ -150,7 +130,7 @@ export class AddFundsPage implements OnInit {
     else this.submitPayment(request).catch(() => undefined);
   }
 
-  showPaymentConfirmation(request: OneTimePaymentRequest): void {
+  private showPaymentConfirmation(request: OneTimePaymentRequest): void {
     // Once the alert is up it covers the form.
     this.confirms
       .run(() =>
@@ -176,7 +156,7 @@ export class AddFundsPage implements OnInit {
       .catch(() => undefined);
   }
 
-  async submitPayment(request: OneTimePaymentRequest): Promise<void> {
+  private async submitPayment(request: OneTimePaymentRequest): Promise<void> {
     return this.sends.run(async () => {
       await this.feedback.call({
         loading: $localize`Submitting payment...`,
@@ -197,7 +177,7 @@ export class AddFundsPage implements OnInit {
     });
   }
 
-  showSuccess(): void {
+  private showSuccess(): void {
     this.feedback.alert({
       title: '',
       message: $localize`Payment successful.`,
@@ -205,21 +185,19 @@ export class AddFundsPage implements OnInit {
     });
   }
 
-  showError(answer?: BaseResponse): void {
-    this.feedback.showError(ADD_FUNDS_ERROR_TEXT, answer);
-  }
-
-  showProcessingFeeInfo(): void {
+  protected showProcessingFeeInfo(): void {
     this.feedback.alert({ title: '', message: FEE_INFO_TEXT, buttons: [{ text: okText(), role: 'cancel' }] });
   }
 
-  readonly parseOutExpiryMonth = parseOutExpiryMonth;
-  readonly parseOutExpiryYear = parseOutExpiryYear;
-  readonly getExpiryDateString = getExpiryDateString;
+  protected submit(event: Event): void {
+    event.preventDefault();
+    if (!this.form.valid()) return;
+    this.processPayment(this.form.values());
+  }
 
-  protected submit(): void {
-    if (!this.form.valid) return;
-    this.processPayment(this.form.getRawValue());
+  /** A select's options are drawn before it reads them. */
+  protected drawNow(): void {
+    this.changeDetector.detectChanges();
   }
 
   /** The stored card, masked, and the stored e-mail fill the form; with no card stored its fields keep their defaults. */
@@ -232,7 +210,7 @@ export class AddFundsPage implements OnInit {
       (card) => {
         const { values, storedNumber } = storedCardFill(card);
         this.originalCCNumber = storedNumber;
-        this.form.patchValue(values);
+        this.form.patch(values);
         this.masked = true;
       },
       () => console.info('No credit card info retrieved'),

@@ -1,22 +1,23 @@
-import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { FieldGroup, FormField } from '../../components/fields/form-field';
+import { PaymentFormValues } from './card-entry';
 
-/** Fails on the empty text and on a text whose length lies outside min..max. */
-function lengthIn(min: number, max = min): ValidatorFn {
-  return (control: AbstractControl): ValidationErrors | null => {
-    const length = String(control.value ?? '').length;
-    return length >= Math.max(min, 1) && length <= max ? null : { length: true };
+/** Passes a text whose length lies within min..max, never the empty text. */
+function lengthIn(min: number, max = min): (text: string) => boolean {
+  return (text) => {
+    const length = String(text ?? '').length;
+    return length >= Math.max(min, 1) && length <= max;
   };
 }
 
 const filled = lengthIn(1, Number.POSITIVE_INFINITY);
 
-function field(start: string, validator?: ValidatorFn): FormControl<string> {
-  return new FormControl(start, { nonNullable: true, validators: validator ? [validator] : [] });
+function field(start: string, check?: (text: string) => boolean): FormField<string> {
+  return new FormField<string>(start, check);
 }
 
 /** The add-funds form with its defaults; it may be sent once every field meets its condition. */
-export function paymentForm() {
-  return new FormGroup({
+export function paymentForm(): FieldGroup<PaymentFormValues> {
+  return new FieldGroup<PaymentFormValues>({
     amount: field('10', filled),
     cardNumber: field('', filled),
     cardType: field('Visa', filled),

@@ -9,20 +9,11 @@ import {
   SELECT_MAKE_STRING,
   SELECT_MODEL_STRING,
   SELECT_PLATE_TYPE_STRING,
+  VehicleFormValues,
   hasValue,
   typedText,
   valueOrNone,
 } from './vehicle-form';
-
-/** The form's values as the controls hold them: as entered, as chosen, or as the edited vehicle had them. */
-export interface VehicleFormValues {
-  nickname: unknown;
-  plate: unknown;
-  state: unknown;
-  plateTypeGroup: string;
-  year: unknown;
-  vehicleColor: unknown;
-}
 
 /** What the value picker is opened with for one row. */
 export interface PickerParams {

@@ -99,7 +99,7 @@ async function render(options: { vehicle?: Vehicle; now?: Date; signedIn?: boole
   const buttons = () =>
     [...host.querySelectorAll('ion-button')].map((el) => [el.textContent!.trim(), !(el as HTMLElement & { disabled: boolean }).disabled]);
   const submit = async () => {
-    page.processVehicle(page.form.getRawValue());
+    page.processVehicle(page.form.values());
     await redraw();
   };
   /** The picker pushed last: its parameters, and a pick of one of its rows by name. */
@@ -130,7 +130,7 @@ type View = Awaited<ReturnType<typeof render>>;
 
 /** Types the characters one by one at the end of the plate, as the field reports each change. */
 function typePlate(view: View, characters: string): void {
-  for (const character of characters) view.controls.plate.setValue(String(view.controls.plate.value ?? '') + character);
+  for (const character of characters) view.controls.plate.setValue(String(view.controls.plate.value() ?? '') + character);
 }
 
 /** Fills an add-mode form for a WA tribal vehicle through every chooser. */
@@ -164,7 +164,7 @@ describe('VehicleDetailPage plate filter', () => {
   ])('%s gives %s', async (_case, expected, steps) => {
     const view = await render();
     for (const step of steps) typePlate(view, step);
-    expect(view.controls.plate.value).toBe(expected);
+    expect(view.controls.plate.value()).toBe(expected);
   });
 
   it.each([
@@ -174,7 +174,7 @@ describe('VehicleDetailPage plate filter', () => {
     const view = await render();
     typePlate(view, 'ABCD');
     view.controls.plate.setValue(text);
-    expect(view.controls.plate.value).toBe(expected);
+    expect(view.controls.plate.value()).toBe(expected);
   });
 });
 
@@ -214,7 +214,7 @@ describe('VehicleDetailPage add mode', () => {
   it('starts empty with the three rows untappable and "Add Vehicle" disabled until plate, state and year are set', async () => {
     const view = await render();
     expect(view.page.isAdd).toBe(true);
-    expect(view.page.form.getRawValue()).toEqual({
+    expect(view.page.form.values()).toEqual({
       nickname: null,
       plate: null,
       state: null,
@@ -244,7 +244,7 @@ describe('VehicleDetailPage add mode', () => {
 
   it('shows the group control while the state is "WA"; the group stays in force when it hides', async () => {
     const view = await render();
-    const groupShown = () => view.host.querySelector('ion-select[formcontrolname="plateTypeGroup"]') !== null;
+    const groupShown = () => view.host.querySelector('ion-select[label="License Plate Type Group"]') !== null;
     view.controls.state.setValue('WA');
     await view.redraw();
     expect(groupShown()).toBe(true);
@@ -279,10 +279,10 @@ describe('VehicleDetailPage add mode', () => {
     const view = await render();
     await fillTribal(view);
     view.backend.answer('/AddVehicle.php', { type: 'Success', vehicleList: [] });
-    view.page.processVehicle(view.page.form.getRawValue());
-    view.page.processVehicle(view.page.form.getRawValue());
+    view.page.processVehicle(view.page.form.values());
+    view.page.processVehicle(view.page.form.values());
     await view.redraw();
-    view.page.processVehicle(view.page.form.getRawValue());
+    view.page.processVehicle(view.page.form.values());
     await view.redraw();
     expect(view.backend.calls('/AddVehicle.php')).toHaveLength(1);
     expect(view.nav.pops).toBe(1);
@@ -331,7 +331,7 @@ describe('VehicleDetailPage checks on submit', () => {
     expect(view.host.querySelector('.error-box')?.textContent?.trim()).toBe(message);
     expect(view.scrolls()).toBe(1);
     expect(view.backend.calls('/AddVehicle.php')).toEqual([]);
-    expect(view.page.form.getRawValue().plate).toBe('AB1');
+    expect(view.page.form.values().plate).toBe('AB1');
   });
 
   it('the error line stays after the cause is mended, until the next submit', async () => {
@@ -352,7 +352,7 @@ describe('VehicleDetailPage edit mode', () => {
   it('starts from the vehicle: plate read-only, state disabled, plate type kept, make and model rows tappable', async () => {
     const view = await render({ vehicle: received() });
     expect(view.page.isAdd).toBe(false);
-    expect(view.page.form.getRawValue()).toEqual({
+    expect(view.page.form.values()).toEqual({
       nickname: null,
       plate: 'CFT1193',
       state: 'WA',
@@ -360,8 +360,8 @@ describe('VehicleDetailPage edit mode', () => {
       year: '2016',
       vehicleColor: 'Maroon',
     });
-    expect(view.controls.state.disabled).toBe(true);
-    expect((view.host.querySelector('ion-input[formcontrolname="plate"]') as HTMLElement & { readonly: boolean }).readonly).toBe(true);
+    expect(view.controls.state.disabled()).toBe(true);
+    expect((view.host.querySelector('ion-input[label="License Plate Number"]') as HTMLElement & { readonly: boolean }).readonly).toBe(true);
     expect(view.chooserRows()).toEqual([
       ['Plate Type Passenger', false],
       ['Make Toyota', true],
@@ -496,7 +496,7 @@ describe('VehicleDetailPage failed saves', () => {
     expect(view.fakes.overlays.openLoadings).toEqual([]);
     expect(view.page.error()).toBe('');
     expect(view.nav.pops).toBe(0);
-    expect(view.controls.plate.value).toBe('TRB77');
+    expect(view.controls.plate.value()).toBe('TRB77');
     expect(view.chooserRows().map(([text]) => text)).toEqual(['Plate Type Salt Creek Tribes', 'Make Subaru', 'Model Outback']);
     view.backend.answer('/AddVehicle.php', { type: 'Success', vehicleList: [] });
     await view.submit();
@@ -744,8 +744,8 @@ describe('VehicleDetailPage any answer', () => {
       ['Model', true],
     ]);
     expect(view.host.textContent).not.toContain('[object');
-    expect(view.controls.nickname.value).toBeNull();
-    expect(view.controls.year.value).toBeNull();
+    expect(view.controls.nickname.value()).toBeNull();
+    expect(view.controls.year.value()).toBeNull();
     await view.page.deleteVehicle();
     expect(view.fakes.overlays.lastAlert?.message).toBe('Are you sure you want to remove this vehicle:  () from your account?');
   });

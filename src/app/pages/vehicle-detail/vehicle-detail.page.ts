@@ -1,29 +1,12 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  OnInit,
-  WritableSignal,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable } from 'rxjs';
-import { ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectorRef, Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendCall, Feedback } from '../../app/feedback';
@@ -34,42 +17,35 @@ import { NavStack } from '../../navigation/nav-stack';
 import { TextPipe, shownText } from '../../formatting/shown-text';
 import { pleaseWait } from '../../app/texts';
 import { BackButton } from '../../components/back-button/back-button';
+import { FORM_FIELDS } from '../../components/fields/form-fields';
 import { OpenedChoices, shownChoices } from '../../components/opened-choices/opened-choices';
-import { BaseResponse } from '../../models/base-response';
 import { LoginRequest } from '../../models/login-request';
 import { STATES } from '../../models/states';
-import {
-  AddVehicleRequest,
-  DeleteVehicleRequest,
-  EditVehicleRequest,
-  PlateTypeRequest,
-  Vehicle,
-  VehicleListResponse,
-  VehicleMakeModelRequest,
-} from '../../models/vehicle';
+import { AddVehicleRequest, DeleteVehicleRequest, EditVehicleRequest, Vehicle, VehicleListResponse } from '../../models/vehicle';
 import { BackendProvider } from '../../providers/backend.provider';
 import { CLOCK } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
 import { VehicleListCallback } from '../vehicles/vehicles.page';
-import { PickerParams, VehicleChoosers, VehicleFormValues } from './vehicle-choosers';
+import { PickerParams, VehicleChoosers } from './vehicle-choosers';
 import {
   COLOR_LABELS,
   FORM_TEXTS,
   PLATE_TYPE_GROUPS,
   VEHICLE_COLORS,
   VEHICLE_DETAIL_ERROR_TEXT,
+  VehicleFormValues,
   allowedYearsAt,
-  choiceValue,
-  filteredPlate,
+  closedSelectPreviews,
+  filterPlate,
   initialFormValues,
   sameYear,
   vehicleFormGroup,
 } from './vehicle-form';
+import { VehicleLookups } from './vehicle-lookups';
 
 @Component({
   selector: 'page-vehicle-detail',
   imports: [
-    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -78,9 +54,7 @@ import {
     IonList,
     IonItem,
     IonLabel,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
+    FORM_FIELDS,
     IonButton,
     BackButton,
     OpenedChoices,
@@ -94,7 +68,6 @@ export class VehicleDetailPage implements OnInit {
   private readonly storageProvider = inject(StorageProvider);
   private readonly feedback = inject(Feedback);
   private readonly clock = inject(CLOCK);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly ionNav = inject(IonNav, { optional: true });
   private readonly content = viewChild(IonContent);
@@ -106,20 +79,18 @@ export class VehicleDetailPage implements OnInit {
   readonly callbackParam = input<VehicleListCallback | undefined>(undefined, { alias: 'callback' });
 
   /** The vehicle as received; never changed. In add mode a new vehicle with no fields set. */
-  vehicle = new Vehicle();
+  private vehicle = new Vehicle();
   isAdd = true;
   /** The saved sign-in, read when the screen is first loaded; every action waits for that read. */
-  credentials?: Promise<LoginRequest>;
+  private credentials?: Promise<LoginRequest>;
   readonly error = signal('');
-  readonly state = signal<unknown>('');
   readonly showPlateTypeGroupDropdown = signal(false);
-  readonly selectedYear = signal<number | undefined>(undefined);
   readonly allowedYears: readonly number[] = allowedYearsAt(this.clock.now());
   /** The plate type, make and model rows; set from the vehicle when the screen is created. */
   choosers = new VehicleChoosers();
 
   readonly form = vehicleFormGroup();
-  protected readonly formInvalid = signal(true);
+  readonly selectedYear = computed(() => numberValue(this.form.controls.year.value()));
 
   protected readonly states = STATES;
   protected readonly groups = PLATE_TYPE_GROUPS;
@@ -128,21 +99,16 @@ export class VehicleDetailPage implements OnInit {
   protected readonly texts = FORM_TEXTS;
   protected readonly sameYear = sameYear;
   /** What each closed select shows; its other options are drawn when it is opened. */
-  protected readonly values = signal(this.form.getRawValue());
   protected readonly shownChoices = shownChoices;
-  protected readonly showsState = (entry: { value: string }) => entry.value === this.values().state;
-  protected readonly showsGroup = (group: { value: string }) => group.value === this.values().plateTypeGroup;
-  protected readonly showsYear = (year: number) => sameYear(year, this.values().year);
-  protected readonly showsColor = (color: string) => color === this.values().vehicleColor;
+  protected readonly shows = closedSelectPreviews(this.form.values);
 
   /** The stack this form was pushed on. Tests give their own. */
   nav: () => NavStack | null = () => this.ionNav as unknown as NavStack | null;
   /** Brings the error line into view. Tests give their own. */
-  scrollToTop: () => void = () => {
-    Promise.resolve()
+  scrollToTop: () => void = () =>
+    void Promise.resolve()
       .then(() => this.content()?.scrollToTop(300))
       .catch(() => undefined);
-  };
 
   /** One action at a time: a second tap while the overlay comes up sends nothing. */
   private readonly actions = new OneAtATime();
@@ -151,6 +117,14 @@ export class VehicleDetailPage implements OnInit {
   /** The account's new list once a change succeeded; from then on the form is on its way out. */
   private readonly handedBack = signal<Vehicle[] | undefined>(undefined);
   private readonly closing = computed(() => this.handedBack() !== undefined);
+  private readonly lookups = new VehicleLookups({
+    backend: this.backendProvider,
+    feedback: this.feedback,
+    credentials: () => this.credentialsRead(),
+    choosers: () => this.choosers,
+    state: () => this.form.controls.state.value(),
+    year: this.selectedYear,
+  });
 
   /** Creation, once the parameters are set; then first loaded: the saved sign-in is read. */
   ngOnInit(): void {
@@ -158,47 +132,25 @@ export class VehicleDetailPage implements OnInit {
     this.isAdd = !given;
     this.vehicle = given ?? new Vehicle();
     this.choosers = new VehicleChoosers(given);
-    this.state.set(choiceValue(this.vehicle.state) ?? '');
-    this.selectedYear.set(numberValue(this.vehicle.vehicleYear));
-    this.form.reset(initialFormValues(this.vehicle), { emitEvent: false });
-    if (!this.isAdd) this.form.controls.state.disable({ emitEvent: false });
-    this.formInvalid.set(this.form.invalid);
-    this.values.set(this.form.getRawValue());
+    this.form.reset(initialFormValues(this.vehicle));
+    if (!this.isAdd) this.form.controls.state.disable();
     this.watchChanges();
     this.credentials = this.storageProvider.getCredentials();
     // Marks the read as handled; each action that awaits it still sees a failure.
     this.credentials.catch(() => undefined);
   }
 
-  // --- the form's reactions -------------------------------------------------
-
   private watchChanges(): void {
     const { plate, state, plateTypeGroup, year } = this.form.controls;
-    this.watch(this.form.statusChanges, () => this.formInvalid.set(this.form.invalid));
-    this.watch(this.form.valueChanges, () => this.values.set(this.form.getRawValue()));
-    // Setting the filtered text is a change again, so the filter runs again on it.
-    this.watch(plate.valueChanges, (text) => {
-      const filtered = filteredPlate(text);
-      if (filtered !== undefined) plate.setValue(filtered);
-    });
-    this.watch(state.valueChanges, (code) => {
-      this.state.set(code);
+    filterPlate(plate);
+    state.onChange((code) => {
       this.showPlateTypeGroupDropdown.set(code === 'WA' && this.isAdd);
-      // The group is not reset: its last value stays in force, also while its control is hidden.
+      // The group is not reset: its last value stays in force, also while its field is hidden.
       this.choosers.stateChosen();
     });
-    this.watch(plateTypeGroup.valueChanges, (group) => this.choosers.groupChosen(group));
-    this.watch(year.valueChanges, (chosen) => {
-      this.selectedYear.set(numberValue(chosen));
-      this.choosers.yearChosen();
-    });
+    plateTypeGroup.onChange((group) => this.choosers.groupChosen(group));
+    year.onChange(() => this.choosers.yearChosen());
   }
-
-  private watch<T>(changes: Observable<T>, react: (value: T) => void): void {
-    changes.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(react);
-  }
-
-  // --- submit and delete ------------------------------------------------------
 
   /** Checks in order (the first failure shows and nothing is sent), then adds or edits. */
   processVehicle(values: VehicleFormValues): void {
@@ -233,33 +185,27 @@ export class VehicleDetailPage implements OnInit {
     );
   }
 
-  // --- the choosers -------------------------------------------------------------
-
   pickPlateType(): Promise<void> {
-    if (!this.choosers.enablePlateType()) return Promise.resolve();
-    return this.oneAtATime(async () => {
-      if (await this.plateTypes()) await this.openPicker(this.choosers.plateTypePicker());
-    });
+    return this.pick(
+      this.choosers.enablePlateType(),
+      () => this.lookups.plateTypes(),
+      () => this.choosers.plateTypePicker(),
+    );
   }
 
   pickVehicleMake(): Promise<void> {
-    if (!this.choosers.enableVehicleMake()) return Promise.resolve();
-    return this.oneAtATime(async () => {
-      if (await this.makesAndModels($localize`Retrieving vehicle makes...`)) await this.openPicker(this.choosers.makePicker());
-    });
+    const held = () => this.lookups.makesAndModels($localize`Retrieving vehicle makes...`);
+    return this.pick(this.choosers.enableVehicleMake(), held, () => this.choosers.makePicker());
   }
 
   pickVehicleModel(): Promise<void> {
-    if (!this.choosers.enableVehicleModel()) return Promise.resolve();
-    return this.oneAtATime(async () => {
-      if (await this.makesAndModels($localize`Retrieving vehicle models...`)) await this.openPicker(this.choosers.modelPicker());
-    });
+    const held = () => this.lookups.makesAndModels($localize`Retrieving vehicle models...`);
+    return this.pick(this.choosers.enableVehicleModel(), held, () => this.choosers.modelPicker());
   }
 
-  // --- template helpers -----------------------------------------------------------
-
-  protected submit(): void {
-    this.processVehicle(this.form.getRawValue());
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.processVehicle(this.form.values());
   }
 
   protected tap(pick: () => Promise<void>): void {
@@ -270,8 +216,6 @@ export class VehicleDetailPage implements OnInit {
   protected drawNow(): void {
     this.changeDetector.detectChanges();
   }
-
-  // --- private helpers --------------------------------------------------------------
 
   private sendDelete(): void {
     if (this.actions.busy || this.closing()) return;
@@ -297,41 +241,13 @@ export class VehicleDetailPage implements OnInit {
     this.oneAtATime(() => this.feedback.call(call)).catch(() => undefined);
   }
 
-  private plateTypes(): Promise<boolean> {
-    const send = ({ username, password }: LoginRequest) => {
-      const typed = { state: this.state() as string, typeGroup: this.choosers.plateTypeGroup() };
-      return this.backendProvider.getPlateType(Object.assign(new PlateTypeRequest(username, password), typed));
-    };
-    return this.held(this.choosers.plateTypeList, $localize`Retrieving license plate types...`, send, (answer) => answer.plateTypeList);
-  }
-
-  /** One answer carries every make of the year with its models, for both rows. */
-  private makesAndModels(loading: string): Promise<boolean> {
-    const send = ({ username, password }: LoginRequest) =>
-      this.backendProvider.getVehicleMakeAndModel(
-        Object.assign(new VehicleMakeModelRequest(username, password), { year: this.selectedYear() }),
-      );
-    return this.held(this.choosers.vehicleMakeModelList, loading, send, (answer) => answer.vehicleMakeModelList);
-  }
-
-  /** Fetches a row's list unless it is held; true when it is. */
-  private async held<T extends BaseResponse, L>(
-    list: WritableSignal<L | undefined>,
-    loading: string,
-    send: (credentials: LoginRequest) => Promise<T>,
-    listOf: (answer: T) => L,
-  ): Promise<boolean> {
-    if (list() === undefined) {
-      const credentials = this.credentialsRead();
-      const success = (answer: T) => list.set(listOf(answer));
-      await this.feedback.call({ loading, errorText: VEHICLE_DETAIL_ERROR_TEXT, credentials, send, success });
-    }
-    return list() !== undefined;
-  }
-
-  private async openPicker(params: PickerParams): Promise<void> {
-    const nav = this.nav();
-    if (nav) await pushPage(nav, 'VehicleValuePickerPage', { ...params });
+  /** A row that can be tapped: its list is fetched unless held, then the picker opens on it. */
+  private pick(enabled: boolean, held: () => Promise<boolean>, picker: () => PickerParams): Promise<void> {
+    if (!enabled) return Promise.resolve();
+    return this.oneAtATime(async () => {
+      const nav = (await held()) ? this.nav() : null;
+      if (nav) await pushPage(nav, 'VehicleValuePickerPage', { ...picker() });
+    });
   }
 
   private oneAtATime(action: () => Promise<void>): Promise<void> {

@@ -1,4 +1,4 @@
-import { fieldText, filteredPlate, sameYear, typedText } from './vehicle-form';
+import { VehicleFormValues, closedSelectPreviews, fieldText, filteredPlate, sameYear, typedText } from './vehicle-form';
 
 describe('plate filter', () => {
   it.each<{ text: unknown; plate: string | undefined }>([
@@ -52,5 +52,24 @@ describe('values from an answer', () => {
     { value: null, sent: undefined },
   ])('a nickname field holding $value is sent as $sent', ({ value, sent }) => {
     expect(typedText(value)).toBe(sent);
+  });
+});
+
+describe('closed select previews', () => {
+  const values: VehicleFormValues = {
+    nickname: null,
+    plate: null,
+    state: 'OR',
+    plateTypeGroup: 'tribal',
+    year: '2016',
+    vehicleColor: 'Red',
+  };
+  const shows = closedSelectPreviews(() => values);
+
+  it('each closed select shows only the option of its value, a year given as text included', () => {
+    expect([shows.state({ value: 'OR' }), shows.state({ value: 'WA' })]).toEqual([true, false]);
+    expect([shows.group({ value: 'tribal' }), shows.group({ value: '' })]).toEqual([true, false]);
+    expect([shows.year(2016), shows.year(2017)]).toEqual([true, false]);
+    expect([shows.color('Red'), shows.color('Blue')]).toEqual([true, false]);
   });
 });

@@ -1,4 +1,4 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FieldGroup, FormField } from '../../components/fields/form-field';
 import { shownText } from '../../formatting/shown-text';
 import { Vehicle } from '../../models/vehicle';
 import { requestFailed } from '../../app/texts';
@@ -86,6 +86,14 @@ export function filteredPlate(text: unknown): string | undefined {
   return filtered === text ? undefined : filtered;
 }
 
+/** From now on every text the plate field is given is filtered; the filtered text is a change again, so it runs again. */
+export function filterPlate(plate: FormField<unknown>): void {
+  plate.onChange((text) => {
+    const filtered = filteredPlate(text);
+    if (filtered !== undefined) plate.setValue(filtered);
+  });
+}
+
 /** A year received as text or as a number matches the choice with the same digits; anything else matches none. */
 export function sameYear(a: unknown, b: unknown): boolean {
   const text = yearText(a);
@@ -121,20 +129,46 @@ export function typedText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The form's controls; plate, state and year are required. */
-export function vehicleFormGroup() {
-  return new FormGroup({
-    nickname: new FormControl<unknown>(null),
-    plate: new FormControl<unknown>(null, Validators.required),
-    state: new FormControl<unknown>(null, Validators.required),
-    plateTypeGroup: new FormControl('', { nonNullable: true }),
-    year: new FormControl<unknown>(null, Validators.required),
-    vehicleColor: new FormControl<unknown>(null),
+/** The form's values as the fields hold them: as entered, as chosen, or as the edited vehicle had them. */
+export interface VehicleFormValues {
+  nickname: unknown;
+  plate: unknown;
+  state: unknown;
+  plateTypeGroup: string;
+  year: unknown;
+  vehicleColor: unknown;
+}
+
+/** Filled: neither none nor an empty text or list. */
+export function filled(value: unknown): boolean {
+  if (value === null || value === undefined) return false;
+  return !((typeof value === 'string' || Array.isArray(value)) && value.length === 0);
+}
+
+/** The form's fields; plate, state and year are required. */
+export function vehicleFormGroup(): FieldGroup<VehicleFormValues> {
+  return new FieldGroup<VehicleFormValues>({
+    nickname: new FormField<unknown>(null),
+    plate: new FormField<unknown>(null, filled),
+    state: new FormField<unknown>(null, filled),
+    plateTypeGroup: new FormField(''),
+    year: new FormField<unknown>(null, filled),
+    vehicleColor: new FormField<unknown>(null),
   });
 }
 
+/** What a closed select shows, given the form's values: each select draws only that option until it is opened. */
+export function closedSelectPreviews(values: () => VehicleFormValues) {
+  return {
+    state: (entry: { value: string }) => entry.value === values().state,
+    group: (group: { value: string }) => group.value === values().plateTypeGroup,
+    year: (year: number) => sameYear(year, values().year),
+    color: (color: string) => color === values().vehicleColor,
+  };
+}
+
 /** What the controls start with: the vehicle's own values, the group on standard plates. */
-export function initialFormValues(v: Vehicle) {
+export function initialFormValues(v: Vehicle): VehicleFormValues {
   return {
     nickname: fieldText(v.nickname),
     plate: fieldText(v.plate),
