@@ -1,4 +1,5 @@
 import { DestroyRef, Directive, ElementRef, InjectionToken, afterNextRender, inject, output, signal } from '@angular/core';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
 
 /** Runs work once the screen has nothing better to do; gives back a way to call it off. */
 export type WhenIdle = (work: () => void) => () => void;
@@ -19,7 +20,7 @@ export const WHEN_IDLE = new InjectionToken<WhenIdle>('WHEN_IDLE', {
  * Holds back the options of the select inside its host: until they are drawn the select needs no more than the
  * option it shows. They are drawn once the screen's first frame is out and the main thread is idle, or at the
  * latest when the select is tapped: the tap is caught on its way down, and the screen draws them at once, on
- * `openedChoices`, before the select reads them to build its overlay.
+ * `openedChoices`, before the select reads them to build its overlay. The directive then opens the select itself.
  */
 @Directive({ selector: '[openedChoices]', exportAs: 'openedChoices' })
 export class OpenedChoices {
@@ -37,11 +38,30 @@ export class OpenedChoices {
       this.openedChoices.emit();
     };
     let cancel = () => undefined as void;
+    let destroyed = false;
+    let waiting = false;
+    /**
+     * A tap on the select: the options are drawn, and the select opens its overlay after the next frame, so that
+     * the tap's own feedback is on screen before the overlay is built. A second tap meanwhile does nothing.
+     */
+    const tapped = (event: MouseEvent) => {
+      open();
+      const select = host.querySelector('ion-select');
+      if (!select || !event.composedPath().includes(select)) return;
+      event.stopPropagation();
+      if (waiting || select.disabled) return;
+      waiting = true;
+      afterNextPaint()
+        .then(() => (destroyed ? undefined : select.open(event)))
+        .catch(() => undefined)
+        .finally(() => (waiting = false));
+    };
     afterNextRender(() => (cancel = whenIdle(open)));
-    host.addEventListener('click', open, { capture: true });
+    host.addEventListener('click', tapped, { capture: true });
     inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
       cancel();
-      host.removeEventListener('click', open, { capture: true });
+      host.removeEventListener('click', tapped, { capture: true });
     });
   }
 }
