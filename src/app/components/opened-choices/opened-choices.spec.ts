@@ -1,0 +1,46 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { OpenedChoices, WHEN_IDLE } from './opened-choices';
+
+@Component({
+  imports: [OpenedChoices],
+  template: `<div class="item" (openedChoices)="drawn.set(drawn() + 1)"></div>`,
+})
+class Host {
+  readonly drawn = signal(0);
+}
+
+/** A select that counts how often it is asked to open; the host never gets idle on its own. */
+async function render() {
+  TestBed.configureTestingModule({ providers: [{ provide: WHEN_IDLE, useValue: () => () => undefined }] });
+  const fixture = TestBed.createComponent(Host);
+  await fixture.whenStable();
+  const root = fixture.nativeElement as HTMLElement;
+  // A bare element of the select's name: what the directive needs of it is its place and `open`.
+  const select = document.createElement('ion-select') as HTMLElement & { open: () => Promise<void> };
+  select.innerHTML = '<span class="label">Year</span>';
+  root.querySelector('.item')!.append(select);
+  const opened: number[] = [];
+  select.open = () => (opened.push(fixture.componentInstance.drawn()), Promise.resolve());
+  const tap = () => root.querySelector('.label')!.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+  const heard: string[] = [];
+  select.addEventListener('click', () => heard.push('select'));
+  return { fixture, opened, tap, heard };
+}
+
+describe('OpenedChoices', () => {
+  it('draws the options at the tap and opens the select once, after a frame, however often it is tapped', async () => {
+    const { fixture, opened, tap, heard } = await render();
+    tap();
+    tap();
+    expect(fixture.componentInstance.drawn()).toBe(1);
+    // The select's own click handling never runs: the directive opens it.
+    expect(heard).toEqual([]);
+    expect(opened).toEqual([]);
+    await vi.waitFor(() => expect(opened).toEqual([1]));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(opened).toEqual([1]);
+    tap();
+    await vi.waitFor(() => expect(opened).toEqual([1, 1]));
+  });
+});
