@@ -84,7 +84,9 @@ export class TollList {
     () => {
       this.measured();
       const { top, bottom } = this.view();
-      return listWindow(this.heights(), top, bottom);
+      const found = listWindow(this.heights(), top, bottom, this.widest);
+      this.widest = Math.max(this.widest, found.end - found.first);
+      return found;
     },
     { equal: sameWindow },
   );
@@ -119,6 +121,8 @@ export class TollList {
 
   protected readonly setSize = computed(() => String(this.count()));
 
+  /** The most blocks drawn at once: the window never narrows, so no drawn block is thrown away to be made again. */
+  private widest = 1;
   /** Which place in the page each drawn block has. */
   private slots = new Map<number, number>();
   private nextSlot = 0;
@@ -126,6 +130,8 @@ export class TollList {
   private readonly resizes =
     typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.blocksResized(entries)) : undefined;
   private scroller: HTMLElement | undefined;
+  /** The part to draw as last seen, also when the blocks drawn for it stayed the same. */
+  private latest: View | undefined;
   private frame = 0;
   private destroyed = false;
 
@@ -178,7 +184,10 @@ export class TollList {
       // A block of tolls has no height only while its tab is hidden; it keeps what it had.
       if (index && height > 0 && this.heights().measure(index(), height)) changed = true;
     }
-    if (changed) this.measured.update((n) => n + 1);
+    if (changed) {
+      if (this.latest) this.view.set(this.latest);
+      this.measured.update((n) => n + 1);
+    }
     this.schedule();
   }
 
@@ -202,8 +211,10 @@ export class TollList {
     const margin = Math.max(height, MIN_MARGIN_PX);
     const top = shown.top - list.top;
     const next = { top: top - margin, bottom: top + height + margin };
-    const now = this.view();
-    if (next.top !== now.top || next.bottom !== now.bottom) this.view.set(next);
+    this.latest = next;
+    // Most scrolls keep the same blocks: the page is then left as it is, with no drawing to do.
+    const window = listWindow(this.heights(), next.top, next.bottom, this.widest);
+    if (!sameWindow(window, this.window())) this.view.set(next);
   }
 }
 
