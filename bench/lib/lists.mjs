@@ -155,7 +155,8 @@ const SCREENS = [
     row: 'page-auto-recharge credit-card',
   },
 ];
-const COUNTS = [10_000, 100_000];
+// Ten entries first: what the screen costs anyway, beside what a huge list adds.
+const COUNTS = [10, 10_000, 100_000];
 
 const form = (page) => page.locator('page-vehicle-detail');
 const chooserItem = (page, label) =>
@@ -379,16 +380,13 @@ export function listRows(found) {
     for (const count of COUNTS) {
       const got = found.screens[screen.key]?.[count];
       const label = `${count.toLocaleString('en-US')} ${screen.label}: longest task, first row`;
+      const goal = count === 10 ? 'for comparison' : `<= ${GOALS.longestTaskMs} ms`;
       if (!got) {
-        rows.push([label, 'not measured', `<= ${GOALS.longestTaskMs} ms`, '']);
+        rows.push([label, 'not measured', goal, '']);
         continue;
       }
-      rows.push([
-        label,
-        `${ms(got.longest)}, ${ms(got.first)}`,
-        `<= ${GOALS.longestTaskMs} ms`,
-        got.longest <= GOALS.longestTaskMs ? 'met' : 'MISSED',
-      ]);
+      const verdict = count === 10 ? '' : got.longest <= GOALS.longestTaskMs ? 'met' : 'MISSED';
+      rows.push([label, `${ms(got.longest)}, ${ms(got.first)}`, goal, verdict]);
     }
   }
   if (found.draw.length) {
