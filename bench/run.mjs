@@ -9,7 +9,8 @@
 //     --app-www DIR   measure the app already built in DIR (its stats.json beside or above it, if any)
 //     --rounds N      interleaved cold-start rounds, at least 40 (default 40)
 //     --runs N        launch rounds and runs through the app, at least 15 (default 15)
-//     --only LIST     measure only some of: cold, launch, taps (comma-separated); sizes are always shown
+//     --only LIST     measure only some of: cold, launch, taps, lists (comma-separated; lists only when asked for);
+//                     sizes are always shown
 //     --quick         for development: 10 rounds and 5 runs, below the minimums, figures marked as such
 //     --static        serve both pages with the bench's own static server instead of the demo backend
 //                     (no backend then: launch and taps are not measured)
