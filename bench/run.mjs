@@ -9,7 +9,8 @@
 //     --app-www DIR   measure the app already built in DIR (its stats.json beside or above it, if any)
 //     --rounds N      interleaved cold-start rounds, at least 40 (default 40)
 //     --runs N        launch rounds and runs through the app, at least 15 (default 15)
-//     --only LIST     measure only some of: cold, launch, taps (comma-separated); sizes are always shown
+//     --only LIST     measure only some of: cold, launch, taps, lists (comma-separated; lists only when asked for);
+//                     sizes are always shown
 //     --quick         for development: 10 rounds and 5 runs, below the minimums, figures marked as such
 //     --static        serve both pages with the bench's own static server instead of the demo backend
 //                     (no backend then: launch and taps are not measured)
@@ -24,6 +25,7 @@ import { buildEnv } from '../scripts/build.mjs';
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import { INTERACTIONS, demoSignIn, measureInteractions } from './lib/interactions.mjs';
 import { measureLaunch } from './lib/launch.mjs';
+import { listRows, measureLists } from './lib/lists.mjs';
 import { installReadinessProbe } from './lib/probe.mjs';
 import { startDemoServer, startStaticServer } from './lib/serve.mjs';
 import { contributors, initialJs, screenChunk } from './lib/size.mjs';
@@ -41,6 +43,8 @@ const GOAL_ACTIVITY_KB = 26.7 + 25;
 const MIN_ROUNDS = 40;
 const MIN_RUNS = 15;
 const PARTS = ['cold', 'launch', 'taps'];
+// Long lists and huge answers take some minutes more: measured only when asked for (--only lists).
+const ON_REQUEST = ['lists'];
 const CPU_THROTTLING = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const READY = { buttonText: 'Login', inputLabel: 'Username', timeoutMs: 30000 };
@@ -63,7 +67,7 @@ const quick = args.includes('--quick');
 const only = value('--only')
   ?.split(',')
   .map((part) => part.trim())
-  .filter((part) => PARTS.includes(part));
+  .filter((part) => PARTS.includes(part) || ON_REQUEST.includes(part));
 const options = {
   build: !args.includes('--no-build') && value('--app-www') === undefined,
   appWww: value('--app-www') === undefined ? undefined : resolve(value('--app-www')),
@@ -261,6 +265,7 @@ async function main() {
   let cold;
   let launch;
   let taps;
+  let lists;
   const speed = { start: machineSpeed() };
   if (!executablePath) console.log(CHROMIUM_MISSING);
   else if (built.app && built.baseline) {
@@ -293,6 +298,11 @@ async function main() {
             console.log(`  taps not measured: ${firstLine(error)}`);
             return undefined;
           },
+        );
+      }
+      if (backend && options.parts.has('lists')) {
+        lists = await measureLists(browser, { ...measureOptions, url: servers.app.url, backend: servers.app.url, repo: REPO }).catch(
+          (error) => console.log(`  lists not measured: ${firstLine(error)}`),
         );
       }
     } finally {
@@ -391,6 +401,10 @@ async function main() {
     if (distinct.length > 0) notes.push(`${name}: page errors: ${distinct.slice(0, 3).join(' | ')}`);
   }
   const tapRows = taps ? tapTable(taps, notes) : [];
+  if (lists) {
+    rows.push(...listRows(lists));
+    notes.push(...lists.failures);
+  }
 
   const [load1] = loadavg();
   console.log(

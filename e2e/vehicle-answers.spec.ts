@@ -158,6 +158,9 @@ test('rows of the same text each stand for their own plate type or make', async 
 
 test('10,000 vehicles draw a screenful at a time; the last one can be reached and opened', async ({ page }) => {
   const errors = pageErrors(page);
+  // An answer this long is read in a worker, off the page's own thread.
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   const vehicles = Array.from({ length: 10_000 }, (_, i) => ({
     plate: `P${i}`,
     state: 'WA',
@@ -173,6 +176,7 @@ test('10,000 vehicles draw a screenful at a time; the last one can be reached an
   await page.locator('page-vehicles cdk-virtual-scroll-viewport').evaluate((viewport) => viewport.scrollTo(0, viewport.scrollHeight));
   await rows(page).filter({ hasText: 'P9999' }).click();
   await expect(form(page).getByLabel('License Plate Number')).toHaveValue('P9999');
+  expect(workers).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 

@@ -16,12 +16,13 @@ export class AutoPaymentInfo {
   loadJson(json: unknown): this {
     const source = asObject(json);
     if (source) copyFields<AutoPaymentInfo>(this, source, ['autoReplenishmentOn', 'replenishmentAmount', 'lowBalanceThreshold']);
-    this.creditCardList = readList(source, 'creditCardList', () => new CreditCard());
+    this.creditCardList = readList(source, 'creditCardList', CreditCard);
     return this;
   }
 }
 
 export class AutoPaymentInfoResponse extends BaseResponse {
+  static override readonly recordLists = [{ path: ['autoPaymentInfo', 'creditCardList'], record: CreditCard }];
   /** No value when the answer has no settings object. */
   declare autoPaymentInfo?: AutoPaymentInfo;
 

@@ -1,10 +1,13 @@
-import { asObject, copyFields, JsonObject } from './json';
+import { asObject, copyFields, JsonObject, RecordList } from './json';
 
 export const ResponseType = { Success: 'Success', Error: 'Error' } as const;
 export type ResponseType = (typeof ResponseType)[keyof typeof ResponseType];
 
 /** The envelope of every answer. */
 export class BaseResponse {
+  /** The answer's lists of records, which may be built while a long answer is read. */
+  static readonly recordLists: readonly RecordList[] = [];
+
   declare message?: string;
   declare type: ResponseType;
 

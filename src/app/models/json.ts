@@ -32,8 +32,26 @@ export function copyFields<T extends object>(target: T, source: JsonObject, keys
   }
 }
 
-/** One new record per element; a missing or non-list value gives the empty list. */
-export function readList<T extends Loadable>(source: JsonObject | undefined, key: string, make: () => T): T[] {
+/** A record class: a new one is empty until loaded. */
+export type RecordClass<T extends Loadable = Loadable> = new () => T;
+
+/**
+ * Where an answer holds a list of records, and of which class. A long list there may be built a slice at a time
+ * while the answer is read; `readList` then takes the records as they are.
+ */
+export interface RecordList {
+  /** The keys from the answer's top to the list. */
+  path: readonly string[];
+  record: RecordClass;
+}
+
+/**
+ * One record per element: new ones, or those already built from it while the answer was read. A missing or
+ * non-list value gives the empty list.
+ */
+export function readList<T extends Loadable>(source: JsonObject | undefined, key: string, Record: RecordClass<T>): T[] {
   const value = source?.[key];
-  return Array.isArray(value) ? value.map((element: unknown) => make().loadJson(element)) : [];
+  return Array.isArray(value)
+    ? value.map((element: unknown) => (element instanceof Record ? element : new Record().loadJson(element)))
+    : [];
 }

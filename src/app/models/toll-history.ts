@@ -33,9 +33,10 @@ export class TollHistoryRequest extends LoginRequest {
 }
 
 export class TollHistoryResponse extends BaseResponse {
+  static override readonly recordLists = [{ path: ['tollHistoryList'], record: TollHistoryItem }];
   declare tollHistoryList: TollHistoryItem[];
 
   protected override loadOwn(source: JsonObject | undefined): void {
-    this.tollHistoryList = readList(source, 'tollHistoryList', () => new TollHistoryItem());
+    this.tollHistoryList = readList(source, 'tollHistoryList', TollHistoryItem);
   }
 }

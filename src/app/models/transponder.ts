@@ -19,10 +19,11 @@ export class Transponder {
 }
 
 export class TransponderInfoResponse extends BaseResponse {
+  static override readonly recordLists = [{ path: ['transponderList'], record: Transponder }];
   declare transponderList: Transponder[];
 
   protected override loadOwn(source: JsonObject | undefined): void {
-    this.transponderList = readList(source, 'transponderList', () => new Transponder());
+    this.transponderList = readList(source, 'transponderList', Transponder);
   }
 }
 

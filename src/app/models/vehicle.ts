@@ -93,33 +93,36 @@ export class VehicleMake {
   loadJson(json: unknown): this {
     const source = asObject(json);
     if (source) copyFields<VehicleMake>(this, source, ['makeName']);
-    this.modelList = readList(source, 'modelList', () => new VehicleModel());
+    this.modelList = readList(source, 'modelList', VehicleModel);
     return this;
   }
 }
 
 export class VehicleListResponse extends BaseResponse {
+  static override readonly recordLists = [{ path: ['vehicleList'], record: Vehicle }];
   declare vehicleList: Vehicle[];
 
   protected override loadOwn(source: JsonObject | undefined): void {
-    this.vehicleList = readList(source, 'vehicleList', () => new Vehicle());
+    this.vehicleList = readList(source, 'vehicleList', Vehicle);
   }
 }
 
 export class PlateTypeResponse extends BaseResponse {
+  static override readonly recordLists = [{ path: ['plateTypeList'], record: PlateType }];
   declare plateTypeList: PlateType[];
 
   protected override loadOwn(source: JsonObject | undefined): void {
-    this.plateTypeList = readList(source, 'plateTypeList', () => new PlateType());
+    this.plateTypeList = readList(source, 'plateTypeList', PlateType);
   }
 }
 
 export class VehicleMakeModelResponse extends BaseResponse {
+  static override readonly recordLists = [{ path: ['vehicleMakeModels'], record: VehicleMake }];
   /** Read from the key "vehicleMakeModels". */
   declare vehicleMakeModelList: VehicleMake[];
 
   protected override loadOwn(source: JsonObject | undefined): void {
-    this.vehicleMakeModelList = readList(source, 'vehicleMakeModels', () => new VehicleMake());
+    this.vehicleMakeModelList = readList(source, 'vehicleMakeModels', VehicleMake);
   }
 }
 

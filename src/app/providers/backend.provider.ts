@@ -16,6 +16,7 @@ import {
   VehicleMakeModelRequest,
   VehicleMakeModelResponse,
 } from '../models/vehicle';
+import { JSON_READER } from './json-reader';
 import { BACKEND_CONFIG, DEVICE_PORT, HTTP_PORT } from './platform';
 
 /** A call that got no usable answer. Never carries the request or the answer body. */
@@ -40,6 +41,7 @@ export class BackendProvider {
   private readonly http = inject(HTTP_PORT);
   private readonly device = inject(DEVICE_PORT);
   private readonly config = inject(BACKEND_CONFIG);
+  private readonly reader = inject(JSON_READER);
 
   /** The last `authenticate` answer of either type; never cleared. */
   mainInfoResponse?: MainInfoResponse;
@@ -93,7 +95,7 @@ export class BackendProvider {
   private async call<T extends BaseResponse>(
     path: string,
     request: LoginRequest,
-    Answer: new () => T,
+    Answer: (new () => T) & Pick<typeof BaseResponse, 'recordLists'>,
     timeoutMs = this.config.timeoutMs,
   ): Promise<T> {
     // Tag and write before anything waits: the caller's record keeps the tag, and later edits are not sent.
@@ -106,7 +108,7 @@ export class BackendProvider {
     }
     let parsed: unknown;
     try {
-      parsed = JSON.parse(reply.body);
+      parsed = await this.reader.read(reply.body, Answer.recordLists);
     } catch {
       throw new BackendCallError('answer is not JSON');
     }

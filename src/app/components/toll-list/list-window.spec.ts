@@ -17,6 +17,16 @@ describe('listWindow', () => {
     expect(window.after).toBe((100 - end) * 500);
   });
 
+  it.each([
+    { case: 'widened below', top: 25_000, bottom: 26_000, first: 50, end: 55 },
+    { case: 'widened above at the end of the list', top: 49_600, bottom: 50_000, first: 95, end: 100 },
+    { case: 'no wider than the list', top: 0, bottom: 1000, first: 0, end: 5 },
+  ])('a window asked for five blocks: $case', ({ top, bottom, first, end }) => {
+    const window = listWindow(heights(), top, bottom, 5);
+    expect([window.first, window.end, window.before, window.after]).toEqual([first, end, first * 500, (100 - end) * 500]);
+    expect(listWindow(new BlockHeights(25, 50, 10), 0, 100, 5)).toEqual({ first: 0, end: 3, before: 0, after: 0 });
+  });
+
   it('an empty list draws nothing', () => {
     expect(listWindow(new BlockHeights(0, 50), 0, 1000)).toEqual({ first: 0, end: 0, before: 0, after: 0 });
   });

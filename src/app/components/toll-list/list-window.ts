@@ -62,9 +62,11 @@ export interface ListWindow {
 
 /**
  * The blocks that meet [top, bottom), in list coordinates (0 is the list's top edge). At least one block is
- * drawn while there are any: the first when the range lies above the list, the last when below it.
+ * drawn while there are any: the first when the range lies above the list, the last when below it. With
+ * `atLeast`, the window takes that many blocks where the list has them, adding those below it, or above it at
+ * the list's end: a window that keeps its width lets the page keep its rows.
  */
-export function listWindow(heights: BlockHeights, top: number, bottom: number): ListWindow {
+export function listWindow(heights: BlockHeights, top: number, bottom: number, atLeast = 1): ListWindow {
   const { blocks } = heights;
   if (blocks === 0) return { first: 0, end: 0, before: 0, after: 0 };
   let first = -1;
@@ -89,6 +91,11 @@ export function listWindow(heights: BlockHeights, top: number, bottom: number): 
     before = offset - heights.heightOf(first);
   }
   if (end <= first) end = first + 1;
+  while (end - first < atLeast && end < blocks) end++;
+  while (end - first < atLeast && first > 0) {
+    first--;
+    before -= heights.heightOf(first);
+  }
   let after = 0;
   for (let block = end; block < blocks; block++) after += heights.heightOf(block);
   return { first, end, before, after };

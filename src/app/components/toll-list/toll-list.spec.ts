@@ -73,6 +73,24 @@ describe('TollList', () => {
     content!.remove();
   });
 
+  it('scrolled far, the rows in the page show the tolls there, each with its place: no new rows are made for them', async () => {
+    const { rows, places, content, fixture } = await render(tolls(10_000), true);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(rows().length).toBeGreaterThan(BLOCK_SIZE);
+    });
+    const before = new Set(rows());
+    content!.scrollTo(380_000);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(places()[0]).toBeGreaterThan(4_900);
+    });
+    expect(rows().filter((row) => before.has(row))).toHaveLength(before.size);
+    expect(rows().map((r) => r.querySelector('.transaction')!.textContent)).toEqual(places().map((place) => `Toll ${place}`));
+    expect(rows().map((r) => r.getAttribute('aria-setsize'))).toEqual(rows().map(() => '10000'));
+    content!.remove();
+  });
+
   it('a new list draws again from its own records', async () => {
     const { fixture, rows } = await render(tolls(2));
     const next = tolls(1);

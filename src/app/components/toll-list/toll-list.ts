@@ -6,9 +6,11 @@ import {
   ElementRef,
   afterNextRender,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
 } from '@angular/core';
 import { TollHistoryItem } from '../../models/toll-history';
 import { TollHistoryItemView } from '../toll-history-item-view/toll-history-item-view';
@@ -21,6 +23,8 @@ const MIN_MARGIN_PX = 400;
 
 interface DrawnBlock {
   index: number;
+  /** The block's place in the page: kept while it is drawn, then taken by a block coming into view. */
+  slot: number;
   start: number;
   items: readonly TollHistoryItem[];
 }
@@ -42,7 +46,11 @@ export class TollBlock {
     // Runs when a block is made, long after both classes exist.
     const list = inject(TollList);
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    list.observe(element, () => this.tollBlock());
+    // Measured afresh whenever it holds another block's tolls, even when their height is the same.
+    effect(() => {
+      this.tollBlock();
+      untracked(() => list.observe(element, () => this.tollBlock()));
+    });
     inject(DestroyRef).onDestroy(() => list.unobserve(element));
   }
 }
@@ -76,28 +84,54 @@ export class TollList {
     () => {
       this.measured();
       const { top, bottom } = this.view();
-      return listWindow(this.heights(), top, bottom);
+      const found = listWindow(this.heights(), top, bottom, this.widest);
+      this.widest = Math.max(this.widest, found.end - found.first);
+      return found;
     },
     { equal: sameWindow },
   );
 
+  /**
+   * The blocks near the screen. A block still in view keeps its place in the page; one coming into view takes
+   * the place of one that left, so scrolling gives rows new tolls instead of making new rows.
+   */
   protected readonly drawn = computed((): DrawnBlock[] => {
     const items = this.items();
     const { first, end } = this.window();
     const size = this.heights().blockSize;
+    const slots = new Map<number, number>();
+    for (let index = first; index < end; index++) {
+      const slot = this.slots.get(index);
+      if (slot !== undefined) slots.set(index, slot);
+    }
+    const taken = new Set(slots.values());
+    const free = [...this.slots.values()].filter((slot) => !taken.has(slot));
     const blocks: DrawnBlock[] = [];
     for (let index = first; index < end; index++) {
-      blocks.push({ index, start: index * size, items: items.slice(index * size, (index + 1) * size) });
+      let slot = slots.get(index);
+      if (slot === undefined) {
+        slot = free.pop() ?? this.nextSlot++;
+        slots.set(index, slot);
+      }
+      blocks.push({ index, slot, start: index * size, items: items.slice(index * size, (index + 1) * size) });
     }
+    this.slots = slots;
     return blocks;
   });
 
   protected readonly setSize = computed(() => String(this.count()));
 
+  /** The most blocks drawn at once: the window never narrows, so no drawn block is thrown away to be made again. */
+  private widest = 1;
+  /** Which place in the page each drawn block has. */
+  private slots = new Map<number, number>();
+  private nextSlot = 0;
   private readonly blockIndex = new Map<Element, () => number>();
   private readonly resizes =
     typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.blocksResized(entries)) : undefined;
   private scroller: HTMLElement | undefined;
+  /** The part to draw as last seen, also when the blocks drawn for it stayed the same. */
+  private latest: View | undefined;
   private frame = 0;
   private destroyed = false;
 
@@ -116,6 +150,8 @@ export class TollList {
   /** @internal For the blocks: measures each drawn block from now on. */
   observe(block: Element, index: () => number): void {
     this.blockIndex.set(block, index);
+    // Observed again, a block is reported with its present size at the next measuring.
+    this.resizes?.unobserve(block);
     this.resizes?.observe(block);
   }
 
@@ -131,7 +167,8 @@ export class TollList {
     const scroller = content?.getScrollElement ? await content.getScrollElement() : undefined;
     if (!scroller || this.destroyed) return;
     this.scroller = scroller;
-    const onScroll = (): void => this.schedule();
+    // Read as the scroll comes, before the frame's drawing: the rows are put in place in that same frame.
+    const onScroll = (): void => this.look();
     scroller.addEventListener('scroll', onScroll, { passive: true });
     destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
     this.resizes?.observe(scroller);
@@ -147,7 +184,10 @@ export class TollList {
       // A block of tolls has no height only while its tab is hidden; it keeps what it had.
       if (index && height > 0 && this.heights().measure(index(), height)) changed = true;
     }
-    if (changed) this.measured.update((n) => n + 1);
+    if (changed) {
+      if (this.latest) this.view.set(this.latest);
+      this.measured.update((n) => n + 1);
+    }
     this.schedule();
   }
 
@@ -171,8 +211,10 @@ export class TollList {
     const margin = Math.max(height, MIN_MARGIN_PX);
     const top = shown.top - list.top;
     const next = { top: top - margin, bottom: top + height + margin };
-    const now = this.view();
-    if (next.top !== now.top || next.bottom !== now.bottom) this.view.set(next);
+    this.latest = next;
+    // Most scrolls keep the same blocks: the page is then left as it is, with no drawing to do.
+    const window = listWindow(this.heights(), next.top, next.bottom, this.widest);
+    if (!sameWindow(window, this.window())) this.view.set(next);
   }
 }
 

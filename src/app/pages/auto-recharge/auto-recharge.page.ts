@@ -9,6 +9,7 @@ import { Feedback } from '../../app/feedback';
 import { glyph } from '../../formatting/glyphs';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { CreditCardView } from '../../components/credit-card-view/credit-card-view';
+import { SteppedRows } from '../../lists/stepped-rows';
 import { pleaseWait, requestFailed } from '../../app/texts';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { AutoPaymentInfo } from '../../models/auto-payment';
@@ -32,6 +33,7 @@ const CARDS_IN_VIEW = 8;
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+    SteppedRows,
     PullToRefresh,
   ],
   templateUrl: './auto-recharge.page.html',

@@ -1,5 +1,6 @@
 import { Component, OnInit, input, signal, viewChild } from '@angular/core';
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { SteppedRows } from '../../lists/stepped-rows';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -41,6 +42,7 @@ export function startingMark(values: readonly NameValue[] | undefined, selected:
     IonRadio,
     BackButton,
     ScrollingModule,
+    SteppedRows,
     TextPipe,
   ],
   templateUrl: './vehicle-value-picker.page.html',

@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { ScrollingModule } from '@angular/cdk/scrolling';
+import { SteppedRows } from '../../lists/stepped-rows';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -42,6 +43,7 @@ export type VehicleListCallback = (vehicleList: Vehicle[]) => void;
     TextPipe,
     NgTemplateOutlet,
     ScrollingModule,
+    SteppedRows,
     PullToRefresh,
   ],
   templateUrl: './vehicles.page.html',
