@@ -5,6 +5,7 @@ import { isUnanswered } from '../providers/backend.provider';
 import { StorageProvider } from '../providers/storage.provider';
 import { AlertOptions, LoadingHandle, OVERLAY_PORT } from '../overlays/overlays';
 import { shownText } from '../formatting/shown-text';
+import { isFilledText } from '../models/filled-text';
 
 /** The button that closes an alert which asks nothing. */
 export function okText(): string {
@@ -65,7 +66,7 @@ export class Feedback {
 
   /** The error alert: the answer's message when it has one, else the screen's default text. */
   showError(defaultText: string, answer?: BaseResponse): void {
-    const message = typeof answer?.message === 'string' && answer.message !== '' ? shownText(answer.message) : defaultText;
+    const message = isFilledText(answer?.message) ? shownText(answer.message) : defaultText;
     this.alert({ title: '', message, buttons: [{ text: okText(), role: 'cancel' }] });
   }
 

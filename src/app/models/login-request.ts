@@ -1,4 +1,5 @@
 import { asObject, hasKey } from './json';
+import { isFilledText } from './filled-text';
 
 /** The platform the app runs on, as the device reports it. */
 export type DevicePlatform = 'ios' | 'android' | 'web';
@@ -22,7 +23,7 @@ export class LoginRequest {
     if (hasKey(source, 'username')) this.username = source['username'] as string | null;
     if (hasKey(source, 'password')) this.password = source['password'] as string | null;
     const os = source['operatingSystem'];
-    this.operatingSystem = typeof os === 'string' && os !== '' ? os : 'unknown';
+    this.operatingSystem = isFilledText(os) ? os : 'unknown';
     return this;
   }
 

@@ -1,5 +1,6 @@
 import { BaseResponse } from './base-response';
 import { asObject, copyFields, JsonObject, readList } from './json';
+import { isFilledText } from './filled-text';
 
 export class Transponder {
   declare id?: string;
@@ -13,7 +14,7 @@ export class Transponder {
     if (!source) return this;
     copyFields<Transponder>(this, source, ['id', 'description', 'status']);
     const nickname = source['nickname'];
-    if (typeof nickname === 'string' && nickname !== '') this.nickname = nickname;
+    if (isFilledText(nickname)) this.nickname = nickname;
     return this;
   }
 }

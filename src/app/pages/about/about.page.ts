@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_INFO, BROWSER_OPENER, WEB_ADDRESSES } from '../../providers/platform';
+import { isFilledText } from '../../models/filled-text';
 
 /** Read when the page is made, so that it is in the language the app started in. */
 export function disclaimer(): string {
@@ -31,7 +32,7 @@ export class AboutPage {
   constructor() {
     this.appInfo.version().then(
       (version) => {
-        if (typeof version === 'string' && version !== '') this.versionNumber.set(version);
+        if (isFilledText(version)) this.versionNumber.set(version);
       },
       () => undefined,
     );

@@ -1,16 +1,13 @@
 import { cancelText } from '../../app/texts';
 import { shownText } from '../../formatting/shown-text';
+import { isFilledText } from '../../models/filled-text';
 import { TollHistoryItem } from '../../models/toll-history';
 import { Transponder } from '../../models/transponder';
 import { AlertData, AlertOptions } from '../../overlays/overlays';
 
-function nonEmpty(text: string | undefined): text is string {
-  return typeof text === 'string' && text !== '';
-}
-
 /** A transponder's nickname when it has one, else its id, as text. */
 export function transponderName(transponder: Transponder): string {
-  return nonEmpty(transponder.nickname) ? transponder.nickname : shownText(transponder.id);
+  return isFilledText(transponder.nickname) ? transponder.nickname : shownText(transponder.id);
 }
 
 /** The filter row's text: the chosen transponder named after a colon, or the row's plain text. */
@@ -27,7 +24,7 @@ export function filterActivityList(
   if (!transponder) return list;
   if (!list) return [];
   const { id, nickname } = transponder;
-  return list.filter((item) => nonEmpty(item.tag) && (item.tag === id || (nonEmpty(nickname) && item.tag === nickname)));
+  return list.filter((item) => isFilledText(item.tag) && (item.tag === id || (isFilledText(nickname) && item.tag === nickname)));
 }
 
 /**
@@ -38,7 +35,7 @@ export function filterActivityList(
 export function putNicknamesInTags(list: readonly TollHistoryItem[], stored: readonly Transponder[]): void {
   const named = new Map<unknown, number[]>();
   stored.forEach((transponder, index) => {
-    if (!nonEmpty(transponder.nickname)) return;
+    if (!isFilledText(transponder.nickname)) return;
     const places = named.get(transponder.id);
     if (places) places.push(index);
     else named.set(transponder.id, [index]);
@@ -46,7 +43,7 @@ export function putNicknamesInTags(list: readonly TollHistoryItem[], stored: rea
   if (named.size === 0) return;
   for (const item of list) {
     let after = -1;
-    while (nonEmpty(item.tag)) {
+    while (isFilledText(item.tag)) {
       const next = named.get(item.tag)?.find((index) => index > after);
       if (next === undefined) break;
       item.tag = stored[next].nickname;
@@ -60,7 +57,7 @@ export function putNicknamesInTags(list: readonly TollHistoryItem[], stored: rea
  * the transponder picked, or none when nothing was picked, which is how a filter is removed.
  */
 export function filterDialog(transponders: readonly Transponder[], choose: (transponder: Transponder | undefined) => void): AlertOptions {
-  const anyNickname = transponders.some((t) => nonEmpty(t.nickname));
+  const anyNickname = transponders.some((t) => isFilledText(t.nickname));
   const picked = (data: AlertData) => {
     const id = typeof data === 'string' ? data : undefined;
     return id === undefined ? undefined : transponders.find((t) => shownText(t.id) === id);

@@ -21,6 +21,7 @@ import { TollHistoryItem, TollHistoryRequest, TollHistoryResponse } from '../../
 import { BackendProvider } from '../../providers/backend.provider';
 import { CLOCK } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
+import { isFilledText } from '../../models/filled-text';
 
 export function homeErrorText(): string {
   return $localize`Error retrieving latest data. Please try again later`;
@@ -29,7 +30,7 @@ const ADD_FUNDS_TAB = 3;
 
 /** Low when there is a balance (a number, or a text that is not empty) that is below 10 or not a number. */
 export function isLowBalanceAmount(balance: unknown): boolean {
-  const present = typeof balance === 'number' || (typeof balance === 'string' && balance !== '');
+  const present = typeof balance === 'number' || isFilledText(balance);
   if (!present) return false;
   const amount = numberValue(balance);
   return amount === undefined || amount < 10;

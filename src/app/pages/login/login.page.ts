@@ -15,6 +15,7 @@ import { LoginRequest } from '../../models/login-request';
 import { BackendProvider } from '../../providers/backend.provider';
 import { BIOMETRIC_PORT, BROWSER_OPENER, BiometryKind, WEB_ADDRESSES } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
+import { isFilledText } from '../../models/filled-text';
 
 /** The screen's own messages, looked up when shown (this screen is loaded before the device's language). */
 export const LOGIN_ERRORS = {
@@ -191,5 +192,5 @@ export class LoginPage implements OnInit {
 }
 
 function nonEmpty(message: unknown): string | undefined {
-  return typeof message === 'string' && message !== '' ? message : undefined;
+  return isFilledText(message) ? message : undefined;
 }

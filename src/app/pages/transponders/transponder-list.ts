@@ -1,5 +1,6 @@
 import { shownText } from '../../formatting/shown-text';
 import { Transponder } from '../../models/transponder';
+import { isFilledText } from '../../models/filled-text';
 
 /** No account holds more; a longer answer is cut, and the screen says so. */
 export const MAX_SHOWN_TRANSPONDERS = 1000;
@@ -8,7 +9,7 @@ export const MAX_SHOWN_LENGTH = 500;
 
 /** An empty nickname counts as none. */
 export function hasNickname(transponder: Transponder): boolean {
-  return typeof transponder.nickname === 'string' && transponder.nickname !== '';
+  return isFilledText(transponder.nickname);
 }
 
 /** A value as shown in a row: text as received, cut with an ellipsis beyond `MAX_SHOWN_LENGTH`. */
