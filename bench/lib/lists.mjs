@@ -4,7 +4,7 @@
 // for by Playwright's routing; every other call goes to the demo backend. Each case runs in a fresh context,
 // signed in at full speed; only the measured part runs with the CPU slowed.
 
-import { demoSignIn } from './interactions.mjs';
+import { demoSignIn, tolls } from './interactions.mjs';
 import { median, percentile } from './stats.mjs';
 
 const TIMEOUT_MS = 120_000;
@@ -178,19 +178,6 @@ async function choose(page, label, option) {
   await alert.waitFor({ state: 'detached' });
 }
 
-/** 1,000 tolls (or `count`) of the kinds an account shows. */
-function tollList(count) {
-  return Array.from({ length: count }, (_, i) => ({
-    postDate: `05/${String(10 - (i % 9)).padStart(2, '0')}/2024`,
-    transaction: i % 7 === 0 ? 'Payment - Thank you' : 'North Loop Tunnel',
-    tag: i % 3 === 0 ? 'WA.0012349021' : '0012345678',
-    location: i % 4 === 0 ? '' : 'Southbound',
-    exitTime: i % 2 === 0 ? `05/${String(10 - (i % 9)).padStart(2, '0')}/2024 06:53:37 PM` : '',
-    plate: 'BRK4821',
-    amount: i % 7 === 0 ? 25 : -1.25 - (i % 5),
-  }));
-}
-
 /** A fresh context signed in to Home, with `answers` (path → JSON text, or a function giving it) standing in for those calls. */
 async function signedIn(browser, { url, backend, viewport, repo }, answers) {
   const context = await browser.newContext({ viewport, hasTouch: true });
@@ -289,7 +276,7 @@ async function openActivity(page) {
 
 /** The first toll's transaction says which answer it came in, so that a drawing is told from the one before. */
 const tollAnswer = (count, answer = 0) => {
-  const list = tollList(count);
+  const list = tolls(count);
   list[0].transaction = `Answer ${answer}`;
   return JSON.stringify({ type: 'Success', message: '', tollHistoryList: list });
 };
