@@ -20,10 +20,12 @@ async function openTransponders(page: Page) {
   await expect(page.locator('page-transponders ion-title')).toHaveText('Transponders');
 }
 
-async function saveNickname(page: Page, row: number, nickname: string) {
+/** With `shown`, the dialog must first offer the row's current nickname, as typed before. */
+async function saveNickname(page: Page, row: number, nickname: string, shown?: string) {
   await rows(page).nth(row).click();
   const dialog = page.locator('ion-alert');
   await expect(dialog.locator('.alert-title')).toHaveText('Set Nickname');
+  if (shown !== undefined) await expect(dialog.getByPlaceholder('Nickname')).toHaveValue(shown);
   await dialog.getByPlaceholder('Nickname').fill(nickname);
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toHaveCount(0);
@@ -93,7 +95,7 @@ test('long, HTML and empty nicknames: text in the row, nothing overflows, empty 
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
   await expect(rows(page).nth(0)).toContainText('ID: 0012345678');
 
-  await saveNickname(page, 0, '');
+  await saveNickname(page, 0, '', long);
   await expect(rows(page).nth(0)).toContainText('Set nickname?');
   await expect(rows(page).nth(0).locator('.nickname-badge')).toHaveCount(0);
   await expectAccessible(page);
