@@ -11,7 +11,7 @@ import {
   PaymentFormValues,
   UNCONFIRMED_PAYMENT_TEXT,
 } from './add-funds.page';
-import { SIGN_IN } from '../../testing/test-helpers';
+import { SIGN_IN, renderPage } from '../../testing/test-helpers';
 
 // Published test numbers and obvious test data, never real card data.
 const VISA = '4111111111111111';
@@ -62,11 +62,8 @@ async function setup(options: { signedIn?: boolean; card?: unknown; email?: stri
   const events = TestBed.inject(AppEvents);
   const moments: string[] = [];
   events.subscribe('refreshMainInfo', () => moments.push(`refreshMainInfo after ${fakes.overlays.alerts.length} alerts`));
-  const fixture = TestBed.createComponent(AddFundsPage);
-  await fixture.whenStable();
+  const { page, host, redraw } = await renderPage(AddFundsPage);
   await settle();
-  const page = fixture.componentInstance;
-  const host = fixture.nativeElement as HTMLElement;
   const selects: Record<string, string | undefined> = { cardType: 'Card Type', state: 'State' };
   const input = (name: string) =>
     host.querySelector(selects[name] ? `ion-select[label="${selects[name]}"]` : `ion-input[name="${name}"]`) as HTMLElement & {
@@ -81,10 +78,6 @@ async function setup(options: { signedIn?: boolean; card?: unknown; email?: stri
       el.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
     }
     return String(input(name).value);
-  };
-  const redraw = async () => {
-    await settle();
-    await fixture.whenStable();
   };
   const payments = () => fakes.http.requests.filter((r) => r.url === `${TEST_SERVICE_URL}/OneTimePayment.php`);
   return { fakes, page, host, input, type, redraw, selected, moments, payments };

@@ -9,7 +9,7 @@ import { Transponder } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { homeErrorText, HomePage, isLowBalanceAmount } from './home.page';
-import { BackendByPath, BackendReply, SIGN_IN, screenText } from '../../testing/test-helpers';
+import { BackendByPath, BackendReply, SIGN_IN, renderPage, screenText } from '../../testing/test-helpers';
 
 type Path = '/MainInfo.php' | '/TollHistory.php';
 /** What the backend does with a call: answer with this JSON, fail, or wait until the test lets it go. */
@@ -33,15 +33,8 @@ function createPage() {
 }
 
 async function render() {
-  const fixture = TestBed.createComponent(HomePage);
-  await fixture.whenStable();
-  const host = fixture.nativeElement as HTMLElement;
-  const text = () => screenText(host);
-  const redraw = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
-  return { fixture, page: fixture.componentInstance, host, text, redraw };
+  const rendered = await renderPage(HomePage);
+  return { ...rendered, text: () => screenText(rendered.host) };
 }
 
 async function show(page: HomePage) {
