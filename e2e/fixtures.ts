@@ -76,6 +76,9 @@ export function expectBody(req: Request, expected: string, password = DEMO_PASSW
   expect(redacted).toBe(expected);
 }
 
+/** The three credential keys that open every request body, as `expectBody` compares them. */
+export const CREDS = `"username":"${DEMO_USERNAME}","password":"<password>","operatingSystem":"unknown"`;
+
 /** Fails on serious or critical accessibility violations of what the page shows now. */
 export async function expectAccessible(page: Page): Promise<void> {
   // Judge the screen at rest: no loading overlay fading out, no ripple or transition half-way.

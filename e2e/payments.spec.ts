@@ -1,5 +1,6 @@
 import { Locator, Page, Request } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USERNAME, expect, expectAccessible, signIn, test } from './fixtures';
+import { JORDAN, field, form, typeCardDetails } from './payment-steps';
 
 // Published test numbers and obvious test data only.
 const VISA = '4111111111111111';
@@ -11,8 +12,6 @@ test.beforeEach(async ({ secrets }) => {
   secrets.push(AMEX, '3782 8224 6310 005', CVV2);
 });
 
-const form = (page: Page) => page.locator('page-add-funds');
-const field = (page: Page, label: string) => form(page).getByLabel(label, { exact: true });
 /** The alert that says `text`; one being dismissed may still be on the page. */
 const alert = (page: Page, text: string) => page.locator('ion-alert', { hasText: text });
 const ACKNOWLEDGE = 'By clicking here you acknowledge';
@@ -45,17 +44,8 @@ async function openAddFunds(page: Page): Promise<void> {
   await expect(form(page).locator('ion-title')).toHaveText('Add Funds');
 }
 
-/** Types the card and billing fields key by key, as a user would. */
-async function typeCard(page: Page, number = VISA): Promise<void> {
-  await field(page, 'Card Number').pressSequentially(number);
-  await field(page, 'Expiry Date').pressSequentially('1230');
-  await field(page, 'CVV2').pressSequentially(CVV2);
-  await field(page, 'Cardholder Name').pressSequentially('Jordan Avery');
-  await field(page, 'Address 1').pressSequentially('1420 Larkspur Lane');
-  await field(page, 'City').pressSequentially('Millbrook');
-  await field(page, 'ZIP').pressSequentially('98052');
-  await field(page, 'E-mail').pressSequentially('jordan@example.com');
-}
+/** Types Jordan's card with this number, key by key. */
+const typeCard = (page: Page, number = VISA) => typeCardDetails(page, { ...JORDAN, number, cvv2: CVV2 });
 
 const CARD_SENT =
   '{"cardholderName":"Jordan Avery","type":"Visa","number":"<number>","expMonth":12,"expYear":2030,"cvv2":"<cvv2>",' +
@@ -336,14 +326,16 @@ test("two people on one browser: nothing of the first reaches the second's form 
   for (const label of ['Card Number', 'CVV2', 'Expiry Date', 'Cardholder Name', 'Address 1', 'City', 'ZIP', 'E-mail']) {
     await expect(field(page, label), `${label} is empty`).toHaveValue('');
   }
-  await field(page, 'Card Number').pressSequentially(AMEX);
-  await field(page, 'Expiry Date').pressSequentially('0131');
-  await field(page, 'CVV2').pressSequentially(CVV2);
-  await field(page, 'Cardholder Name').pressSequentially('Sam Rivera');
-  await field(page, 'Address 1').pressSequentially('9 Elm Court');
-  await field(page, 'City').pressSequentially('Fairview');
-  await field(page, 'ZIP').pressSequentially('98101');
-  await field(page, 'E-mail').pressSequentially('sam@example.com');
+  await typeCardDetails(page, {
+    number: AMEX,
+    expiry: '0131',
+    cvv2: CVV2,
+    holder: 'Sam Rivera',
+    address1: '9 Elm Court',
+    city: 'Fairview',
+    zip: '98101',
+    email: 'sam@example.com',
+  });
   await form(page).getByRole('button', { name: 'Add Funds' }).click();
   await alert(page, ACKNOWLEDGE).getByRole('button', { name: 'Add Funds' }).click();
   await alert(page, SUCCESS).getByRole('button', { name: 'OK' }).click();

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import path from 'node:path';
 import { RunningServer, startServer } from '../server/app';
 import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+import { JORDAN, field, form, typeCardDetails } from './payment-steps';
 
 // Published test number and obvious test data only.
 const VISA = '4111111111111111';
@@ -100,17 +101,8 @@ test('after a sign-in, a card payment and a nickname, no password, card number o
   await expect(page.locator('page-home .balance')).toHaveText('$23.45');
 
   await page.getByRole('tab', { name: 'Add Funds' }).click();
-  const form = page.locator('page-add-funds');
-  const field = (label: string) => form.getByLabel(label, { exact: true });
-  await field('Card Number').pressSequentially(VISA);
-  await field('Expiry Date').pressSequentially('1230');
-  await field('CVV2').pressSequentially(CVV2);
-  await field('Cardholder Name').pressSequentially('Jordan Avery');
-  await field('Address 1').pressSequentially('1420 Larkspur Lane');
-  await field('City').pressSequentially('Millbrook');
-  await field('ZIP').pressSequentially('98052');
-  await field('E-mail').pressSequentially('jordan@example.com');
-  await form.getByRole('button', { name: 'Add Funds' }).click();
+  await typeCardDetails(page, { ...JORDAN, number: VISA, cvv2: CVV2 });
+  await form(page).getByRole('button', { name: 'Add Funds' }).click();
   await page.locator('ion-alert', { hasText: 'By clicking here' }).getByRole('button', { name: 'Add Funds' }).click();
   await page.locator('ion-alert', { hasText: 'Payment successful.' }).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('page-home .balance')).toHaveText('$33.45');
@@ -127,9 +119,9 @@ test('after a sign-in, a card payment and a nickname, no password, card number o
   await page.reload();
   await expect(page.locator('page-home .balance')).toHaveText('$33.45');
   await page.getByRole('tab', { name: 'Add Funds' }).click();
-  await expect(field('Card Number')).toHaveValue('*****1111');
+  await expect(field(page, 'Card Number')).toHaveValue('*****1111');
   // No security code is kept: the field waits for it.
-  await expect(field('CVV2')).toHaveValue('');
+  await expect(field(page, 'CVV2')).toHaveValue('');
 
   const stored = await storedTexts(page);
   // The scan sees what the app keeps: the nickname in the clear, the encrypted values beside their key.

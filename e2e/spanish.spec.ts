@@ -1,11 +1,10 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { DEMO_USERNAME, expect, expectAccessible, expectBody, signIn, test } from './fixtures';
+import { CREDS, DEMO_USERNAME, expect, expectAccessible, expectBody, signIn, test } from './fixtures';
 
 const DISCLAIMER =
   'Los desarrolladores de esta aplicación y Hadrell no están asociados con ORTAX, Velmora! ni con ningún otro sistema electrónico de cobro de peajes. Se ha hecho todo lo posible para que esta aplicación sea precisa y confiable; sin embargo, pueden producirse errores humanos o mecánicos. Por lo tanto, Hadrell no garantiza la exactitud ni la integridad de la información que se ofrece en esta aplicación y rechaza toda garantía expresa o implícita al respecto.';
 const NBSP6 = '\u00a0'.repeat(6);
-const CREDS = `"username":"${DEMO_USERNAME}","password":"<password>","operatingSystem":"unknown"`;
 
 type Messages = { translations: Record<string, string> };
 const ENGLISH = JSON.parse(readFileSync('e2e/english-messages.json', 'utf8')) as Messages;

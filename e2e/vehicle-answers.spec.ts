@@ -1,16 +1,8 @@
 import { Page } from '@playwright/test';
-import { DEMO_USERNAME, expect, expectBody, signIn, test } from './fixtures';
+import { CREDS, expect, expectBody, test } from './fixtures';
+import { choose, chooser, form, list, openVehicles, picker, rows } from './vehicle-steps';
 
-const CREDS = `"username":"${DEMO_USERNAME}","password":"<password>","operatingSystem":"unknown"`;
 const HOSTILE = { toString: 1 };
-
-const rows = (page: Page) => page.locator('page-vehicles ion-item.vehicle-row');
-const form = (page: Page) => page.locator('page-vehicle-detail');
-const picker = (page: Page) => page.locator('page-vehicle-value-picker');
-const chooser = (page: Page, label: 'Plate Type' | 'Make' | 'Model') =>
-  form(page)
-    .locator('ion-item.chooser')
-    .filter({ has: page.locator('.chooser-label', { hasText: label }) });
 
 /** Answers one operation with a Success carrying these fields. */
 async function answer(page: Page, script: string, fields: Record<string, unknown>): Promise<void> {
@@ -24,24 +16,9 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
-async function openVehicles(page: Page): Promise<void> {
-  await page.goto('/');
-  await signIn(page);
-  await expect(page.locator('page-home')).toBeVisible();
-  await page.getByRole('tab', { name: 'Vehicles' }).click();
-}
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await form(page).locator(`ion-select[label="${label}"]`).click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: option, exact: true }).click();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
 /** Opens the add form with a plate and an Oregon plate. */
 async function startAdding(page: Page): Promise<void> {
-  await page.locator('page-vehicles').getByRole('button', { name: 'Add Vehicle' }).click();
+  await list(page).getByRole('button', { name: 'Add Vehicle' }).click();
   await form(page).getByLabel('License Plate Number').pressSequentially('ans1');
   await choose(page, 'State', 'Oregon');
 }

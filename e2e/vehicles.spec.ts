@@ -1,44 +1,12 @@
 import { Page } from '@playwright/test';
-import { DEMO_USERNAME, expect, expectAccessible, expectBody, signIn, test } from './fixtures';
+import { CREDS, dismissAlert, expect, expectAccessible, expectBody, signIn, test } from './fixtures';
+import { choose, chooser, form, list, openVehicles, picker, rows } from './vehicle-steps';
 
-const CREDS = `"username":"${DEMO_USERNAME}","password":"<password>","operatingSystem":"unknown"`;
+/** How many vehicles the demo account has. */
+const DEMO_VEHICLES = 4;
 const FAMILY_CAR =
   '{"plate":"BRK4821","state":"WA","vehicleClassId":"1","plateType":"Passenger","plateTypeId":101,"platePatternClassId":1,' +
   '"vehicleMake":"Subaru","vehicleModel":"Outback","vehicleColor":"Green","vehicleYear":2019,"nickname":"Family car","jurisdictionId":53}';
-
-const list = (page: Page) => page.locator('page-vehicles');
-const rows = (page: Page) => list(page).locator('ion-item.vehicle-row');
-const form = (page: Page) => page.locator('page-vehicle-detail');
-const picker = (page: Page) => page.locator('page-vehicle-value-picker');
-const chooser = (page: Page, label: 'Plate Type' | 'Make' | 'Model') =>
-  form(page)
-    .locator('ion-item.chooser')
-    .filter({ has: page.locator('.chooser-label', { hasText: label }) });
-
-async function openVehicles(page: Page): Promise<void> {
-  await page.goto('/');
-  await signIn(page);
-  await expect(page.locator('page-home')).toBeVisible();
-  await page.getByRole('tab', { name: 'Vehicles' }).click();
-  await expect(rows(page)).toHaveCount(4);
-}
-
-/** Chooses a value of one of the form's selects through its alert. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await form(page).locator(`ion-select[label="${label}"]`).click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: option, exact: true }).click();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-/** Sees the alert's message, closes it with "OK" and waits until it has gone. */
-async function dismissAlert(page: Page, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 /** Picks one row of the value picker and waits until it has closed. */
 async function pick(page: Page, name: string): Promise<void> {
@@ -48,7 +16,7 @@ async function pick(page: Page, name: string): Promise<void> {
 }
 
 test('the list shows each vehicle on two lines, a missing field as empty text', async ({ page, wire }) => {
-  await openVehicles(page);
+  await openVehicles(page, DEMO_VEHICLES);
   await expect(rows(page).nth(0)).toHaveText(/^▸\s*Passenger Family car\s*WA\s*Subaru Outback\s*BRK4821$/);
   await expect(rows(page).nth(1)).toHaveText(/^▸\s*Passenger\s*WA\s*Toyota Prius\s*CFT1193$/);
   await expect(rows(page).nth(3)).toHaveText(/^▸\s*WA\s*Honda\s*ELM88$/);
@@ -59,7 +27,7 @@ test('the list shows each vehicle on two lines, a missing field as empty text', 
 });
 
 test('adds a "WA" tribal vehicle through every chooser and sees it in the list', async ({ page, wire }) => {
-  await openVehicles(page);
+  await openVehicles(page, DEMO_VEHICLES);
   // Double taps open one form, send one plate-type request and one add.
   await list(page).getByRole('button', { name: 'Add Vehicle' }).dblclick();
   await expect(form(page).locator('ion-title')).toHaveText('Details');
@@ -112,7 +80,7 @@ test('adds a "WA" tribal vehicle through every chooser and sees it in the list',
 });
 
 test('the plate lets only letters and digits through, in capitals', async ({ page }) => {
-  await openVehicles(page);
+  await openVehicles(page, DEMO_VEHICLES);
   await list(page).getByRole('button', { name: 'Add Vehicle' }).click();
   const plate = form(page).getByLabel('License Plate Number');
   await plate.pressSequentially('ab1');
@@ -136,7 +104,7 @@ test('the plate lets only letters and digits through, in capitals', async ({ pag
 });
 
 test('checks on submit show one message at a time above the form', async ({ page, wire }) => {
-  await openVehicles(page);
+  await openVehicles(page, DEMO_VEHICLES);
   await list(page).getByRole('button', { name: 'Add Vehicle' }).click();
   await form(page).getByLabel('License Plate Number').fill('NEW1');
   // The choice list of a select, judged while open.
@@ -158,7 +126,7 @@ test('checks on submit show one message at a time above the form', async ({ page
 });
 
 test('edits a nickname and saves; the list shows the answer without fetching again', async ({ page, wire }) => {
-  await openVehicles(page);
+  await openVehicles(page, DEMO_VEHICLES);
   await rows(page).nth(0).click();
   await expect(form(page).getByLabel('Vehicle Nickname')).toHaveValue('Family car');
   await expect(form(page).getByLabel('License Plate Number')).toHaveAttribute('readonly', '');
@@ -181,7 +149,7 @@ test('edits a nickname and saves; the list shows the answer without fetching aga
 });
 
 test('deletes after the confirmation, sending the vehicle as it was received', async ({ page, wire }) => {
-  await openVehicles(page);
+  await openVehicles(page, DEMO_VEHICLES);
   await rows(page).nth(0).click();
   await form(page).getByLabel('Vehicle Nickname').fill('Not sent');
   await form(page).getByRole('button', { name: 'Delete Vehicle' }).click();
@@ -203,7 +171,7 @@ test('deletes after the confirmation, sending the vehicle as it was received', a
 });
 
 test('a failed save keeps the form with its values; the next tap tries again', async ({ page, demo, wire }) => {
-  await openVehicles(page);
+  await openVehicles(page, DEMO_VEHICLES);
   await rows(page).nth(2).click();
   await form(page).getByLabel('Vehicle Nickname').fill('Weekend truck');
   await choose(page, 'Color', 'Red');
@@ -222,7 +190,7 @@ test('a failed save keeps the form with its values; the next tap tries again', a
 });
 
 test('back from the form leaves the list untouched and calls nothing; tabs never fetch the list again', async ({ page, wire }) => {
-  await openVehicles(page);
+  await openVehicles(page, DEMO_VEHICLES);
   await rows(page).nth(1).click();
   await form(page).getByLabel('Vehicle Nickname').fill('Changed');
   await form(page).locator('ion-back-button').click();
@@ -235,7 +203,7 @@ test('back from the form leaves the list untouched and calls nothing; tabs never
 });
 
 test('an edited vehicle without a plate type cannot be saved; its model row asks without a year', async ({ page, wire }) => {
-  await openVehicles(page);
+  await openVehicles(page, DEMO_VEHICLES);
   await rows(page).nth(3).click();
   await expect(chooser(page, 'Plate Type')).toHaveText(/Plate Type\s*Select Plate Type/);
   await expect(chooser(page, 'Make')).toHaveAttribute('aria-disabled', 'true');
@@ -270,7 +238,7 @@ test('an empty list says so; a failed first load stays blank and loads again at 
 });
 
 test('an emptied nickname is sent as empty text, so the old one does not stay', async ({ page, wire }) => {
-  await openVehicles(page);
+  await openVehicles(page, DEMO_VEHICLES);
   await rows(page).nth(0).click();
   await form(page).getByLabel('Vehicle Nickname').fill('');
   await form(page).getByRole('button', { name: 'Save' }).click();
@@ -285,7 +253,7 @@ test('an emptied nickname is sent as empty text, so the old one does not stay', 
 });
 
 test('a double tap on any control that opens a dialog opens one', async ({ page }) => {
-  await openVehicles(page);
+  await openVehicles(page, DEMO_VEHICLES);
   await rows(page).nth(0).click();
   const alert = page.locator('ion-alert');
   await form(page).getByRole('button', { name: 'Delete Vehicle' }).dblclick();

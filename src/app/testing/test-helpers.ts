@@ -74,11 +74,16 @@ export class BackendByPath<Path extends string = string> {
   }
 }
 
-/** A screen drawn as the app draws it, with `redraw`: pending work runs out, then the screen draws again. */
+/**
+ * A screen drawn as the app draws it, with `redraw`: pending work runs out, then the screen draws again.
+ * `beforeDraw` gives the screen what it must have before its first frame: inputs, a navigation stack, seams.
+ */
 export async function renderPage<T>(
   component: Type<T>,
+  beforeDraw?: (page: T, fixture: ComponentFixture<T>) => void,
 ): Promise<{ fixture: ComponentFixture<T>; page: T; host: HTMLElement; redraw: () => Promise<void> }> {
   const fixture = TestBed.createComponent(component);
+  beforeDraw?.(fixture.componentInstance, fixture);
   await fixture.whenStable();
   const redraw = async () => {
     await settle();

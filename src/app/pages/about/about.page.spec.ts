@@ -1,13 +1,11 @@
-import { TestBed } from '@angular/core/testing';
-import { FakePlatform, provideFakePlatform, settle } from '../../testing/app.fake';
+import { FakePlatform, provideFakePlatform } from '../../testing/app.fake';
 import { AboutPage, disclaimer } from './about.page';
-import { screenTexts } from '../../testing/test-helpers';
+import { renderPage, screenTexts } from '../../testing/test-helpers';
 
 async function render(fakes: FakePlatform) {
-  const fixture = TestBed.createComponent(AboutPage);
-  await settle();
-  await fixture.whenStable();
-  const host = fixture.nativeElement as HTMLElement;
+  const { fixture, host, redraw } = await renderPage(AboutPage);
+  // The version comes from the device after the screen is made.
+  await redraw();
   return { fixture, host, fakes, texts: () => screenTexts(host) };
 }
 

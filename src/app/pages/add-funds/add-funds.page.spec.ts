@@ -11,43 +11,17 @@ import {
   PaymentFormValues,
   UNCONFIRMED_PAYMENT_TEXT,
 } from './add-funds.page';
-import { SIGN_IN } from '../../testing/test-helpers';
+import { SIGN_IN, renderPage } from '../../testing/test-helpers';
+import { STORED_CARD, VALID_PAYMENT } from '../../testing/payment-fixtures';
 
-// Published test numbers and obvious test data, never real card data.
+// Published test numbers, never real card data.
 const VISA = '4111111111111111';
 const AMEX = '378282246310005';
-const STORED_CARD = {
-  cardholderName: 'Test Holder',
-  type: 'MasterCard',
-  number: '5555555555554444',
-  expMonth: 9,
-  expYear: 2027,
-  address1: '1 Test St',
-  address2: 'Unit 2',
-  city: 'Testville',
-  state: 'OR',
-  zip: '97001',
-};
 const CARD_JSON = (number: string, cvv2: string) =>
   `{"cardholderName":"Test Holder","type":"Visa","number":"${number}","expMonth":12,"expYear":2030,"cvv2":"${cvv2}",` +
   '"address1":"1 Test St","address2":"","city":"Testville","state":"WA","zip":"98001"}';
 /** The card as the device keeps it: no security code. */
 const KEPT_CARD_JSON = (number: string) => CARD_JSON(number, '').replace(',"cvv2":""', '');
-
-const VALID: PaymentFormValues = {
-  amount: '10',
-  cardNumber: '4111 1111 1111 1111',
-  cardType: 'Visa',
-  cardExp: '12 / 30',
-  cardCVV2: '123',
-  cardholderName: 'Test Holder',
-  address1: '1 Test St',
-  address2: '',
-  city: 'Testville',
-  state: 'WA',
-  cardZip: '98001',
-  email: 'test@example.com',
-};
 
 const BACKSPACE = '\b';
 
@@ -62,11 +36,8 @@ async function setup(options: { signedIn?: boolean; card?: unknown; email?: stri
   const events = TestBed.inject(AppEvents);
   const moments: string[] = [];
   events.subscribe('refreshMainInfo', () => moments.push(`refreshMainInfo after ${fakes.overlays.alerts.length} alerts`));
-  const fixture = TestBed.createComponent(AddFundsPage);
-  await fixture.whenStable();
+  const { page, host, redraw } = await renderPage(AddFundsPage);
   await settle();
-  const page = fixture.componentInstance;
-  const host = fixture.nativeElement as HTMLElement;
   const selects: Record<string, string | undefined> = { cardType: 'Card Type', state: 'State' };
   const input = (name: string) =>
     host.querySelector(selects[name] ? `ion-select[label="${selects[name]}"]` : `ion-input[name="${name}"]`) as HTMLElement & {
@@ -81,10 +52,6 @@ async function setup(options: { signedIn?: boolean; card?: unknown; email?: stri
       el.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
     }
     return String(input(name).value);
-  };
-  const redraw = async () => {
-    await settle();
-    await fixture.whenStable();
   };
   const payments = () => fakes.http.requests.filter((r) => r.url === `${TEST_SERVICE_URL}/OneTimePayment.php`);
   return { fakes, page, host, input, type, redraw, selected, moments, payments };
@@ -128,7 +95,7 @@ describe('AddFundsPage checks', () => {
   ])('%s: only the first failing check shows; nothing stored or sent', async (_case, change, message) => {
     const { page, fakes, host, redraw } = await setup();
     const scrolled = vi.spyOn(page as unknown as { scrollToTop(): void }, 'scrollToTop');
-    page.processPayment({ ...VALID, ...change });
+    page.processPayment({ ...VALID_PAYMENT, ...change });
     await redraw();
     expect(page.error()).toBe(message);
     expect(host.querySelector('.error-box')!.textContent!.trim()).toBe(message);
@@ -140,15 +107,15 @@ describe('AddFundsPage checks', () => {
 
   it.each([['10000'], ['0.5'], ['00010'], [' 25 ']])('amount %j passes', async (amount) => {
     const { page, fakes } = await setup();
-    page.processPayment({ ...VALID, amount });
+    page.processPayment({ ...VALID_PAYMENT, amount });
     expect(page.error()).toBe('');
     expect(fakes.overlays.alerts).toHaveLength(1);
   });
 
   it('a passing payment clears the message of the one before', async () => {
     const { page } = await setup();
-    page.processPayment({ ...VALID, amount: '0' });
-    page.processPayment(VALID);
+    page.processPayment({ ...VALID_PAYMENT, amount: '0' });
+    page.processPayment(VALID_PAYMENT);
     expect(page.error()).toBe('');
   });
 });
@@ -217,7 +184,7 @@ describe('AddFundsPage form validity', () => {
   async function filledIn() {
     const made = await setup();
     const c = made.page.form.controls;
-    for (const [key, value] of Object.entries(VALID)) c[key as keyof PaymentFormValues].setValue(value);
+    for (const [key, value] of Object.entries(VALID_PAYMENT)) c[key as keyof PaymentFormValues].setValue(value);
     await made.redraw();
     return made;
   }
@@ -259,7 +226,7 @@ describe('AddFundsPage form validity', () => {
 describe('AddFundsPage stored card', () => {
   it('fills the form with the number masked and the CVV2 empty; typing only the CVV2 pays with the stored number', async () => {
     const { page, fakes, input, type, payments, redraw, host } = await setup({ card: STORED_CARD, email: 'stored@example.com' });
-    const shown = Object.fromEntries(Object.keys(VALID).map((k) => [k, input(k).value]));
+    const shown = Object.fromEntries(Object.keys(VALID_PAYMENT).map((k) => [k, input(k).value]));
     expect(shown).toEqual({
       amount: '10',
       cardNumber: '*****4444',
@@ -331,7 +298,7 @@ describe('AddFundsPage stored card', () => {
 describe('AddFundsPage payment', () => {
   it('sends the exact request: credentials first, all eleven card fields in order, the fee as text', async () => {
     const { page, fakes, payments } = await setup();
-    page.processPayment({ ...VALID, amount: '45.5' });
+    page.processPayment({ ...VALID_PAYMENT, amount: '45.5' });
     fakes.http.replyJson({ type: 'Success' });
     fakes.overlays.press('Add Funds', []);
     await settle();
@@ -343,7 +310,7 @@ describe('AddFundsPage payment', () => {
 
   it('stores card (without CVV2) and e-mail before the acknowledgement, which names the fee and offers to hide itself', async () => {
     const { page, fakes } = await setup();
-    page.processPayment({ ...VALID, amount: '60' });
+    page.processPayment({ ...VALID_PAYMENT, amount: '60' });
     await settle();
     expect(stored(fakes).card).toBe(KEPT_CARD_JSON(VISA));
     expect(stored(fakes).email).toBe('test@example.com');
@@ -362,26 +329,26 @@ describe('AddFundsPage payment', () => {
 
   it('"Cancel", even with the box ticked, sends nothing and stores no flag; the alert comes again', async () => {
     const { page, fakes } = await setup();
-    page.processPayment(VALID);
+    page.processPayment(VALID_PAYMENT);
     await settle();
     fakes.overlays.press('Cancel', [DONT_SHOW_AGAIN]);
     await settle();
     expect(fakes.http.requests).toEqual([]);
     expect(stored(fakes).hide).toBeUndefined();
-    page.processPayment(VALID);
+    page.processPayment(VALID_PAYMENT);
     expect(fakes.overlays.alerts).toHaveLength(2);
   });
 
   it('"Don\'t show this again" then "Add Funds": stored, and the next payment goes at once', async () => {
     const { page, fakes, payments } = await setup();
-    page.processPayment(VALID);
+    page.processPayment(VALID_PAYMENT);
     await settle();
     fakes.http.replyJson({ type: 'Success' }).replyJson({ type: 'Success' });
     fakes.overlays.press('Add Funds', [DONT_SHOW_AGAIN]);
     await settle();
     expect(stored(fakes).hide).toBe('true');
     const alertsBefore = fakes.overlays.alerts.length;
-    page.processPayment(VALID);
+    page.processPayment(VALID_PAYMENT);
     expect(fakes.overlays.loadings.at(-1)).toEqual({ text: 'Submitting payment...', dismissCount: 0 });
     await settle();
     expect(payments()).toHaveLength(2);
@@ -391,7 +358,7 @@ describe('AddFundsPage payment', () => {
   it('with the hide flag stored, the overlay shows at once without the acknowledgement', async () => {
     const { page, fakes } = await setup({ hide: true });
     fakes.http.replyJson({ type: 'Success' });
-    page.processPayment(VALID);
+    page.processPayment(VALID_PAYMENT);
     expect(fakes.overlays.loadings).toEqual([{ text: 'Submitting payment...', dismissCount: 0 }]);
     expect(fakes.overlays.alerts).toEqual([]);
   });
@@ -399,7 +366,7 @@ describe('AddFundsPage payment', () => {
   it('success publishes "refreshMainInfo" before "Payment successful."; "OK" selects Home', async () => {
     const { page, fakes, moments, selected } = await setup({ hide: true });
     fakes.http.replyJson({ type: 'Success' });
-    page.processPayment(VALID);
+    page.processPayment(VALID_PAYMENT);
     await settle();
     expect(moments).toEqual(['refreshMainInfo after 0 alerts']);
     expect(fakes.overlays.lastAlert).toMatchObject({
@@ -415,29 +382,16 @@ describe('AddFundsPage payment', () => {
 
   it('after success the form is as a newly opened screen shows it: the card masked, nothing typed left', async () => {
     const { page, fakes, input, type, redraw } = await setup({ hide: true });
-    for (const [key, value] of Object.entries({ ...VALID, amount: '45' })) {
+    for (const [key, value] of Object.entries({ ...VALID_PAYMENT, amount: '45' })) {
       page.form.controls[key as keyof PaymentFormValues].setValue(value);
     }
-    page.processPayment({ ...VALID, amount: '0' });
+    page.processPayment({ ...VALID_PAYMENT, amount: '0' });
     expect(page.error()).toBe(PAYMENT_ERRORS.amount);
     fakes.http.replyJson({ type: 'Success' });
     page.processPayment(page.form.values());
     await redraw();
-    const shown = Object.fromEntries(Object.keys(VALID).map((k) => [k, input(k).value]));
-    expect(shown).toEqual({
-      amount: '10',
-      cardNumber: '*****1111',
-      cardType: 'Visa',
-      cardExp: '12 / 30',
-      cardCVV2: '',
-      cardholderName: 'Test Holder',
-      address1: '1 Test St',
-      address2: '',
-      city: 'Testville',
-      state: 'WA',
-      cardZip: '98001',
-      email: 'test@example.com',
-    });
+    const shown = Object.fromEntries(Object.keys(VALID_PAYMENT).map((k) => [k, input(k).value]));
+    expect(shown).toEqual({ ...VALID_PAYMENT, amount: '10', cardNumber: '*****1111', cardCVV2: '' });
     expect([page.error(), page.processingFee(), page.previousCCNumberValue]).toEqual(['', '1.99', '*****1111']);
     // The masked number is the stored card's again: editing it empties it.
     expect(type('cardNumber', BACKSPACE)).toBe('');
@@ -455,7 +409,7 @@ describe('AddFundsPage payment', () => {
   ])('%s: its alert, the form kept, card and e-mail still stored', async (_case, arrange, message, sent, refreshed) => {
     const { page, fakes, moments, payments, input } = await setup({ hide: true });
     arrange(fakes);
-    for (const [key, value] of Object.entries(VALID)) page.form.controls[key as keyof PaymentFormValues].setValue(value);
+    for (const [key, value] of Object.entries(VALID_PAYMENT)) page.form.controls[key as keyof PaymentFormValues].setValue(value);
     page.processPayment(page.form.values());
     await settle();
     expect(fakes.overlays.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => [b.text, b.role])])).toEqual([
@@ -465,7 +419,7 @@ describe('AddFundsPage payment', () => {
     expect(payments()).toHaveLength(sent ? 1 : 0);
     // A payment that may have gone through: Home shows the balance as it now is.
     expect(moments).toEqual(refreshed ? ['refreshMainInfo after 0 alerts'] : []);
-    expect(input('cardNumber').value).toBe(VALID.cardNumber);
+    expect(input('cardNumber').value).toBe(VALID_PAYMENT.cardNumber);
     expect(stored(fakes).card).toBe(KEPT_CARD_JSON(VISA));
     expect(stored(fakes).email).toBe('test@example.com');
   });
@@ -473,8 +427,8 @@ describe('AddFundsPage payment', () => {
   it.each([[true], [false]])('a double tap sends one payment (acknowledgement hidden: %s)', async (hide) => {
     const { page, fakes, payments } = await setup({ hide });
     const held = fakes.http.hold();
-    page.processPayment(VALID);
-    page.processPayment(VALID);
+    page.processPayment(VALID_PAYMENT);
+    page.processPayment(VALID_PAYMENT);
     if (!hide) {
       await settle();
       expect(fakes.overlays.alerts).toHaveLength(1);
@@ -486,7 +440,7 @@ describe('AddFundsPage payment', () => {
     expect(payments()).toHaveLength(1);
     // Once answered, the next payment may go.
     fakes.http.replyJson({ type: 'Success' });
-    page.processPayment(VALID);
+    page.processPayment(VALID_PAYMENT);
     if (!hide) fakes.overlays.press('Add Funds', []);
     await settle();
     expect(payments()).toHaveLength(2);

@@ -14,22 +14,8 @@ import {
   processingFee,
   storedCardFill,
 } from './card-entry';
+import { STORED_CARD, VALID_PAYMENT } from '../../testing/payment-fixtures';
 
-// Published test numbers and obvious test data, never real card data.
-const VALID: PaymentFormValues = {
-  amount: '10',
-  cardNumber: '4111 1111 1111 1111',
-  cardType: 'Visa',
-  cardExp: '12 / 30',
-  cardCVV2: '123',
-  cardholderName: 'Test Holder',
-  address1: '1 Test St',
-  address2: '',
-  city: 'Testville',
-  state: 'WA',
-  cardZip: '98001',
-  email: 'test@example.com',
-};
 const MARCH_2025 = new Date(2025, 2, 1, 0, 5);
 
 describe('processingFee', () => {
@@ -76,11 +62,11 @@ describe('firstFailedCheck', () => {
     { name: 'an expired card', change: { cardExp: '02 / 25' }, message: PAYMENT_ERRORS.expiry },
     { name: 'expiry month 13', change: { cardExp: '13 / 30' }, message: PAYMENT_ERRORS.expiry },
   ])('$name: $message', ({ change, message }) => {
-    expect(firstFailedCheck({ ...VALID, ...change }, undefined, MARCH_2025)).toBe(message);
+    expect(firstFailedCheck({ ...VALID_PAYMENT, ...change }, undefined, MARCH_2025)).toBe(message);
   });
 
   it('a masked number with a stored number behind it skips the card number check', () => {
-    expect(firstFailedCheck({ ...VALID, cardNumber: '*****1111' }, '4111111111111111', MARCH_2025)).toBeUndefined();
+    expect(firstFailedCheck({ ...VALID_PAYMENT, cardNumber: '*****1111' }, '4111111111111111', MARCH_2025)).toBeUndefined();
   });
 });
 
@@ -161,47 +147,34 @@ describe('card number grouping and expiry formatting', () => {
 });
 
 describe('the stored card in the form', () => {
-  const STORED = {
-    cardholderName: 'Test Holder',
-    type: 'MasterCard',
-    number: '5555555555554444',
-    expMonth: 9,
-    expYear: 2027,
-    address1: '1 Test St',
-    address2: 'Unit 2',
-    city: 'Testville',
-    state: 'OR',
-    zip: '97001',
-  };
-
   it.each<{ name: string; card: Record<string, unknown>; shown: Record<string, string>; storedNumber: string | undefined }>([
     {
       name: 'a full card',
-      card: STORED,
+      card: STORED_CARD,
       storedNumber: '5555555555554444',
       shown: { cardNumber: '*****4444', cardExp: '09 / 27', cardCVV2: '', state: 'OR' },
     },
     {
       name: 'a card kept with its CVV2',
-      card: { ...STORED, cvv2: '737' },
+      card: { ...STORED_CARD, cvv2: '737' },
       storedNumber: '5555555555554444',
       shown: { cardNumber: '*****4444', cardExp: '09 / 27', cardCVV2: '', state: 'OR' },
     },
     {
       name: 'no state',
-      card: { ...STORED, state: undefined },
+      card: { ...STORED_CARD, state: undefined },
       storedNumber: '5555555555554444',
       shown: { cardNumber: '*****4444', cardExp: '09 / 27', cardCVV2: '', state: 'OH' },
     },
     {
       name: 'a short number',
-      card: { ...STORED, number: '12' },
+      card: { ...STORED_CARD, number: '12' },
       storedNumber: '12',
       shown: { cardNumber: '*****12', cardExp: '09 / 27', cardCVV2: '', state: 'OR' },
     },
     {
       name: 'values that are not text',
-      card: { ...STORED, number: 4111, expMonth: '9', state: {} },
+      card: { ...STORED_CARD, number: 4111, expMonth: '9', state: {} },
       storedNumber: undefined,
       shown: { cardNumber: '*****', cardExp: '', cardCVV2: '', state: 'OH' },
     },
@@ -213,9 +186,9 @@ describe('the stored card in the form', () => {
   });
 
   it('a masked number sends the stored one; a typed one is sent without spaces', () => {
-    expect(cardFromForm({ ...VALID, cardNumber: '*****1111' }, '4111111111111111').number).toBe('4111111111111111');
-    expect(cardFromForm(VALID, '5555555555554444').number).toBe('4111111111111111');
-    expect(JSON.stringify(cardFromForm(VALID, undefined))).toBe(
+    expect(cardFromForm({ ...VALID_PAYMENT, cardNumber: '*****1111' }, '4111111111111111').number).toBe('4111111111111111');
+    expect(cardFromForm(VALID_PAYMENT, '5555555555554444').number).toBe('4111111111111111');
+    expect(JSON.stringify(cardFromForm(VALID_PAYMENT, undefined))).toBe(
       '{"cardholderName":"Test Holder","type":"Visa","number":"4111111111111111","expMonth":12,"expYear":2030,"cvv2":"123",' +
         '"address1":"1 Test St","address2":"","city":"Testville","state":"WA","zip":"98001"}',
     );

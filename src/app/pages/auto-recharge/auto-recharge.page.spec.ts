@@ -1,7 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { FakePlatform, TEST_SERVICE_URL, TEST_WEB_ADDRESSES, provideFakePlatform, settle } from '../../testing/app.fake';
+import { FakePlatform, TEST_SERVICE_URL, TEST_WEB_ADDRESSES, provideFakePlatform } from '../../testing/app.fake';
 import { AutoRechargePage } from './auto-recharge.page';
-import { screenText, storedSignIn } from '../../testing/test-helpers';
+import { renderPage, screenText, storedSignIn } from '../../testing/test-helpers';
 import { requestFailed } from '../../app/texts';
 
 const SIGN_IN = storedSignIn('android');
@@ -11,14 +10,10 @@ const card = (type: string, number: string) => ({ cardholderName: 'Test Holder',
 async function setup(signedIn = true) {
   const fakes = provideFakePlatform();
   if (signedIn) fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', SIGN_IN);
-  const fixture = TestBed.createComponent(AutoRechargePage);
-  await fixture.whenStable();
-  const host = fixture.nativeElement as HTMLElement;
-  const page = fixture.componentInstance;
+  const { page, host, redraw } = await renderPage(AutoRechargePage);
   const show = async () => {
     page.ionViewWillEnter();
-    await settle();
-    await fixture.whenStable();
+    await redraw();
   };
   const content = () => host.querySelector('ion-content')!;
   const text = () => screenText(content(), { keepNonBreaking: true });

@@ -9,7 +9,7 @@ import { Transponder } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { homeErrorText, HomePage, isLowBalanceAmount } from './home.page';
-import { BackendByPath, BackendReply, SIGN_IN, screenText } from '../../testing/test-helpers';
+import { BackendByPath, BackendReply, SIGN_IN, renderPage, screenText } from '../../testing/test-helpers';
 
 type Path = '/MainInfo.php' | '/TollHistory.php';
 /** What the backend does with a call: answer with this JSON, fail, or wait until the test lets it go. */
@@ -33,20 +33,23 @@ function createPage() {
 }
 
 async function render() {
-  const fixture = TestBed.createComponent(HomePage);
-  await fixture.whenStable();
-  const host = fixture.nativeElement as HTMLElement;
-  const text = () => screenText(host);
-  const redraw = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
-  return { fixture, page: fixture.componentInstance, host, text, redraw };
+  const rendered = await renderPage(HomePage);
+  return { ...rendered, text: () => screenText(rendered.host) };
 }
 
 async function show(page: HomePage) {
   page.ionViewDidEnter();
   await settle();
+}
+
+/** Shown once "refreshMainInfo" was published, with both loads held until the test releases them. */
+async function shownWithBothLoadsHeld() {
+  const { backend, events } = setup();
+  const page = createPage();
+  events.publish('refreshMainInfo');
+  backend.hold('/MainInfo.php').hold('/TollHistory.php');
+  await show(page);
+  return { backend, events, page };
 }
 
 const alertTexts = (fakes: FakePlatform) => fakes.overlays.alerts.map((a) => a.message);
@@ -162,12 +165,7 @@ describe('HomePage "refreshMainInfo"', () => {
   });
 
   it('published while both loads run, survives them: the next showing loads both again', async () => {
-    const { backend, events } = setup();
-    const page = createPage();
-    events.publish('refreshMainInfo');
-    backend.replies.set('/MainInfo.php', 'hold');
-    backend.replies.set('/TollHistory.php', 'hold');
-    await show(page);
+    const { backend, events, page } = await shownWithBothLoadsHeld();
     events.publish('refreshMainInfo');
     backend.release('/MainInfo.php', { type: 'Success', accountBalance: 30 });
     backend.release('/TollHistory.php', { type: 'Success', tollHistoryList: [TOLL] });
@@ -253,12 +251,7 @@ describe('HomePage concurrent loads', () => {
     ['account first', ['/MainInfo.php', '/TollHistory.php'] as const],
     ['tolls first', ['/TollHistory.php', '/MainInfo.php'] as const],
   ])('answers in either order (%s) each touch only their own state', async (_case, order) => {
-    const { backend, events } = setup();
-    const page = createPage();
-    events.publish('refreshMainInfo');
-    backend.replies.set('/MainInfo.php', 'hold');
-    backend.replies.set('/TollHistory.php', 'hold');
-    await show(page);
+    const { backend, page } = await shownWithBothLoadsHeld();
     const answers = {
       '/MainInfo.php': { type: 'Success', accountNumber: 42, accountBalance: 3 },
       '/TollHistory.php': { type: 'Success', tollHistoryList: [TOLL, TOLL] },
@@ -286,12 +279,7 @@ describe('HomePage concurrent loads', () => {
 
 describe('HomePage answers out of order', () => {
   it('a showing while the loads run starts no second load, so an older answer never replaces a newer one', async () => {
-    const { backend, events } = setup();
-    const page = createPage();
-    events.publish('refreshMainInfo');
-    backend.replies.set('/MainInfo.php', 'hold');
-    backend.replies.set('/TollHistory.php', 'hold');
-    await show(page);
+    const { backend, events, page } = await shownWithBothLoadsHeld();
     await show(page);
     expect([backend.calls('/MainInfo.php').length, backend.calls('/TollHistory.php').length]).toEqual([1, 1]);
     backend.release('/TollHistory.php', { type: 'Success', tollHistoryList: [TOLL] });

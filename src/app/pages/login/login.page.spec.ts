@@ -4,6 +4,7 @@ import { LoginRequest } from '../../models/login-request';
 import { BackendProvider } from '../../providers/backend.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { LOGIN_ERRORS, LoginPage } from './login.page';
+import { renderPage } from '../../testing/test-helpers';
 
 describe('LoginPage', () => {
   let fakes: FakePlatform;
@@ -126,16 +127,11 @@ describe('LoginPage', () => {
 
   describe('biometric unlock check box', () => {
     async function render() {
-      const fixture = TestBed.createComponent(LoginPage);
-      fixture.componentInstance.nav = () => new FakeNav();
-      const redraw = async () => {
-        await settle();
-        await fixture.whenStable();
-      };
+      const { page, host, redraw } = await renderPage(LoginPage, (screen) => (screen.nav = () => new FakeNav()));
+      // The stored flags are read once the screen is loaded.
       await redraw();
-      const host = fixture.nativeElement as HTMLElement;
       const checkBoxes = () => [...host.querySelectorAll('ion-checkbox')].map((box) => box.textContent!.trim());
-      return { page: fixture.componentInstance, host, redraw, checkBoxes };
+      return { page, host, redraw, checkBoxes };
     }
 
     it.each([

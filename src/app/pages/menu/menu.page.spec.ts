@@ -3,6 +3,7 @@ import { AppEvents } from '../../app/events';
 import { FakeNav, settle } from '../../testing/app.fake';
 import { TabsHost } from '../../navigation/tabs-host';
 import { MenuPage } from './menu.page';
+import { renderPage } from '../../testing/test-helpers';
 
 /** The menu drawn, inside a tab bar or not, with a tap on a row by its title. */
 async function menu(inTabs: boolean) {
@@ -10,11 +11,9 @@ async function menu(inTabs: boolean) {
   TestBed.configureTestingModule({
     providers: inTabs ? [{ provide: TabsHost, useValue: { select: (i: number) => selected.push(i) } }] : [],
   });
-  const fixture = TestBed.createComponent(MenuPage);
   const nav = new FakeNav();
-  fixture.componentInstance.nav = () => nav;
-  await fixture.whenStable();
-  const rows = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item')];
+  const { host } = await renderPage(MenuPage, (page) => (page.nav = () => nav));
+  const rows = () => [...host.querySelectorAll<HTMLElement>('ion-item')];
   const tap = (title: string) =>
     rows()
       .find((row) => row.textContent?.trim() === title)!

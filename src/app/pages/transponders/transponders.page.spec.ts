@@ -7,7 +7,7 @@ import { StorageProvider } from '../../providers/storage.provider';
 import { MAX_SHOWN_LENGTH, MAX_SHOWN_TRANSPONDERS, rowText } from './transponder-list';
 import { mergeStoredNicknames } from '../../models/transponder';
 import { TRANSPONDER_STEP, TranspondersPage } from './transponders.page';
-import { SIGN_IN, screenText } from '../../testing/test-helpers';
+import { SIGN_IN, renderPage, screenText } from '../../testing/test-helpers';
 import { requestFailed } from '../../app/texts';
 
 const FLEX = { id: '0012345678', description: 'Flex Pass', status: 'Active' };
@@ -23,16 +23,10 @@ function setup(options: { signedIn?: boolean; stored?: unknown[] } = {}) {
 }
 
 async function render() {
-  const fixture = TestBed.createComponent(TranspondersPage);
-  await fixture.whenStable();
-  const host = fixture.nativeElement as HTMLElement;
-  const redraw = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
-  const content = () => screenText(host.querySelector('ion-content')!);
-  const rows = () => [...host.querySelectorAll('.transponder-row')].map((row) => screenText(row));
-  return { fixture, page: fixture.componentInstance, host, redraw, content, rows };
+  const rendered = await renderPage(TranspondersPage);
+  const content = () => screenText(rendered.host.querySelector('ion-content')!);
+  const rows = () => [...rendered.host.querySelectorAll('.transponder-row')].map((row) => screenText(row));
+  return { ...rendered, content, rows };
 }
 
 /** Shows the screen with this answer and lets the fetch and the stored-list read finish. */

@@ -16,7 +16,7 @@ import {
   VEHICLE_DETAIL_ERROR_TEXT,
   allowedYearsAt,
 } from './vehicle-form';
-import { BackendByPath, BackendReply, SIGN_IN, screenText } from '../../testing/test-helpers';
+import { BackendByPath, BackendReply, SIGN_IN, renderPage, screenText } from '../../testing/test-helpers';
 
 type Path = '/AddVehicle.php' | '/EditVehicle.php' | '/DeleteVehicle.php' | '/VehiclePlateType.php' | '/VehicleYearMakeModel.php';
 
@@ -78,21 +78,15 @@ async function render(options: { vehicle?: Vehicle; now?: Date; signedIn?: boole
   const backend = new BackendByPath<Path>(fakes);
   const idle: (() => void)[] = [];
   TestBed.overrideProvider(WHEN_IDLE, { useValue: (work: () => void) => (idle.push(work), () => undefined) });
-  const fixture = TestBed.createComponent(VehicleDetailPage);
-  const page = fixture.componentInstance;
   const nav = new FakeNav();
   const handedBack: Vehicle[][] = [];
   let scrolls = 0;
-  page.nav = () => nav;
-  page.scrollToTop = () => void scrolls++;
-  fixture.componentRef.setInput('vehicle', options.vehicle);
-  fixture.componentRef.setInput('callback', (list: Vehicle[]) => handedBack.push(list));
-  await fixture.whenStable();
-  const host = fixture.nativeElement as HTMLElement;
-  const redraw = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const { fixture, page, host, redraw } = await renderPage(VehicleDetailPage, (screen, drawn) => {
+    screen.nav = () => nav;
+    screen.scrollToTop = () => void scrolls++;
+    drawn.componentRef.setInput('vehicle', options.vehicle);
+    drawn.componentRef.setInput('callback', (list: Vehicle[]) => handedBack.push(list));
+  });
   const controls = page.form.controls;
   const chooserRows = () =>
     [...host.querySelectorAll('ion-item.chooser')].map((el) => [screenText(el), !(el as HTMLElement & { disabled: boolean }).disabled]);

@@ -1,21 +1,20 @@
-import { TestBed } from '@angular/core/testing';
 import { FakeNav, provideFakePlatform, settle } from '../../testing/app.fake';
 import { NameValue } from '../../models/name-value';
 import { ValuePickedCallback, VehicleValuePickerPage, startingMark } from './vehicle-value-picker.page';
+import { renderPage } from '../../testing/test-helpers';
 
 const PAIRS = [new NameValue('Ford', 'Ford'), new NameValue('Honda', 'hon'), new NameValue('Kia', 'Kia')];
 
 async function render(params: { title?: string; values?: NameValue[]; selected?: unknown; callback?: ValuePickedCallback }) {
   provideFakePlatform();
-  const fixture = TestBed.createComponent(VehicleValuePickerPage);
   const nav = new FakeNav();
-  fixture.componentInstance.nav = () => nav;
-  for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
-  await fixture.whenStable();
-  const host = fixture.nativeElement as HTMLElement;
+  const { fixture, page, host, redraw } = await renderPage(VehicleValuePickerPage, (picker, drawn) => {
+    picker.nav = () => nav;
+    for (const [key, value] of Object.entries(params)) drawn.componentRef.setInput(key, value);
+  });
   const radios = () => [...host.querySelectorAll('ion-radio')] as HTMLElement[];
   const group = () => host.querySelector('ion-radio-group') as (HTMLElement & { value?: unknown }) | null;
-  return { fixture, page: fixture.componentInstance, host, nav, radios, group };
+  return { fixture, page, host, nav, redraw, radios, group };
 }
 
 describe('VehicleValuePickerPage starting mark', () => {
@@ -61,10 +60,9 @@ describe('VehicleValuePickerPage picking', () => {
       picked.push(pair);
       return new Promise<void>((resolve) => (finish = resolve));
     };
-    const { nav, radios, group, fixture } = await render({ title: 'T', values: PAIRS, selected: 'Select Make', callback });
+    const { nav, radios, group, redraw } = await render({ title: 'T', values: PAIRS, selected: 'Select Make', callback });
     radios()[2].click();
-    await settle();
-    await fixture.whenStable();
+    await redraw();
     expect(picked).toEqual([PAIRS[2]]);
     expect(group()?.value).toBe('2');
     expect(nav.pops).toBe(0);

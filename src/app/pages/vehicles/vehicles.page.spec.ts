@@ -1,8 +1,7 @@
-import { TestBed } from '@angular/core/testing';
 import { FakeNav, FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../testing/app.fake';
 import { Vehicle } from '../../models/vehicle';
 import { VehiclesPage } from './vehicles.page';
-import { SIGN_IN, screenText } from '../../testing/test-helpers';
+import { SIGN_IN, renderPage, screenText } from '../../testing/test-helpers';
 import { requestFailed } from '../../app/texts';
 
 const CAR = {
@@ -27,18 +26,11 @@ function setup(options: { signedIn?: boolean } = {}) {
 }
 
 async function render() {
-  const fixture = TestBed.createComponent(VehiclesPage);
   const nav = new FakeNav();
-  fixture.componentInstance.nav = () => nav;
-  await fixture.whenStable();
-  const host = fixture.nativeElement as HTMLElement;
-  const redraw = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
-  const content = () => screenText(host.querySelector('ion-content')!);
-  const rows = () => [...host.querySelectorAll('ion-item.vehicle-row')].map((row) => screenText(row));
-  return { fixture, page: fixture.componentInstance, host, nav, redraw, content, rows };
+  const rendered = await renderPage(VehiclesPage, (page) => (page.nav = () => nav));
+  const content = () => screenText(rendered.host.querySelector('ion-content')!);
+  const rows = () => [...rendered.host.querySelectorAll('ion-item.vehicle-row')].map((row) => screenText(row));
+  return { ...rendered, nav, content, rows };
 }
 
 /** About to be shown, and every call it starts has its answer. */
