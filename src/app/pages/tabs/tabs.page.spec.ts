@@ -45,7 +45,7 @@ describe('TabsPage', () => {
     expect(count('page-activity') + count('page-vehicles') + count('page-add-funds') + count('page-menu')).toBe(0);
 
     fixture.componentInstance.select(1);
-    await vi.waitFor(() => expect(count('page-activity')).toBe(1));
+    await vi.waitFor(() => expect(count('page-activity')).toBe(1), SCREEN_LOAD);
     expect(fixture.componentInstance.selected()).toBe(1);
     expect(count('page-home')).toBe(1);
   });
@@ -61,7 +61,7 @@ describe('TabsPage', () => {
     open();
     await vi.waitFor(() => expect(count('page-home')).toBe(1), SCREEN_LOAD);
     fixture.componentInstance.select(1);
-    await vi.waitFor(() => expect(count('page-activity')).toBe(1));
+    await vi.waitFor(() => expect(count('page-activity')).toBe(1), SCREEN_LOAD);
     const home = moments('page-home');
     const activity = moments('page-activity');
     fixture.componentInstance.select(0);
@@ -72,12 +72,12 @@ describe('TabsPage', () => {
 
   it('selecting the tab already shown brings back its own root page', async () => {
     open(4);
-    await vi.waitFor(() => expect(count('page-menu')).toBe(1));
+    await vi.waitFor(() => expect(count('page-menu')).toBe(1), SCREEN_LOAD);
     await nav(4).setRoot(await loadPage('AboutPage'));
-    await vi.waitFor(() => expect(count('page-about')).toBe(1));
+    await vi.waitFor(() => expect(count('page-about')).toBe(1), SCREEN_LOAD);
     fixture.componentInstance.select(4);
-    await vi.waitFor(() => expect(count('page-menu')).toBe(1));
-    await vi.waitFor(() => expect(count('page-about')).toBe(0));
+    await vi.waitFor(() => expect(count('page-menu')).toBe(1), SCREEN_LOAD);
+    await vi.waitFor(() => expect(count('page-about')).toBe(0), SCREEN_LOAD);
   });
 
   it("Android's back button pops the selected tab's stack, and only while it can", async () => {
@@ -107,7 +107,7 @@ describe('TabsPage', () => {
     await vi.waitFor(() => expect(count('page-home')).toBe(1), SCREEN_LOAD);
     await nav(0).push(await loadPage('AboutPage'));
     fixture.componentInstance.select(1);
-    await vi.waitFor(() => expect(count('page-activity')).toBe(1));
+    await vi.waitFor(() => expect(count('page-activity')).toBe(1), SCREEN_LOAD);
     await nav(1).push(await loadPage('AboutPage'));
     await vi.waitFor(async () => expect([await nav(0).getLength(), await nav(1).getLength()]).toEqual([2, 2]));
     const registered: number[] = [];
