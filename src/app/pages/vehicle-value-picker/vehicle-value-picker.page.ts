@@ -23,6 +23,8 @@ export type ValuePickedCallback = (picked: NameValue) => Promise<void>;
 
 /** A row's height at the default text size; rows grow with the text size the user has set. */
 const ROW_HEIGHT = 56;
+/** Rows made per frame: an item with its radio costs a slow phone some 50 ms to build. */
+export const PICKER_ROWS_PER_FRAME = 2;
 
 /** The index of the first pair whose value or name is the current choice, as the radio group's value. */
 export function startingMark(values: readonly NameValue[] | undefined, selected: unknown): string | undefined {
@@ -70,6 +72,7 @@ export class VehicleValuePickerPage implements OnInit {
   /** The list is built once the picker's frame is on screen, its rows one paint after the list itself. */
   protected readonly shownValues = onePaintBehind(() => this.values(), undefined);
   protected readonly rows = onePaintBehind(() => this.shownValues() ?? [], []);
+  protected readonly rowsPerFrame = PICKER_ROWS_PER_FRAME;
   /** Resolves once the rows are there to be measured and scrolled to. */
   private readonly rowsDrawn = new Promise<void>((resolve) => {
     const injector = inject(Injector);
