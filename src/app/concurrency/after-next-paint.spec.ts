@@ -1,5 +1,7 @@
+import { ApplicationRef, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from './after-next-paint';
+import { afterNextPaint, onePaintBehind } from './after-next-paint';
 
 describe('afterNextPaint', () => {
   afterEach(() => {
@@ -30,5 +32,57 @@ describe('afterNextPaint', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
+  });
+});
+
+describe('onePaintBehind', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A page whose frames come when the test draws them. */
+  function framesByHand() {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    return async () => {
+      for (const frame of frames.splice(0)) frame(0);
+      await vi.advanceTimersByTimeAsync(0);
+    };
+  }
+
+  it('hands a value on once a frame without it has been drawn, and of two at once only the later', async () => {
+    const draw = framesByHand();
+    const source = signal('first');
+    const behind = TestBed.runInInjectionContext(() => onePaintBehind(source, 'none'));
+    TestBed.tick();
+    expect(behind()).toBe('none');
+    await draw();
+    expect(behind()).toBe('first');
+    source.set('second');
+    TestBed.tick();
+    source.set('third');
+    TestBed.tick();
+    expect(behind()).toBe('first');
+    await draw();
+    expect(behind()).toBe('third');
+  });
+
+  it('keeps the app from counting as settled until the value is handed on', async () => {
+    const draw = framesByHand();
+    const behind = TestBed.runInInjectionContext(() => onePaintBehind(signal([1, 2]), []));
+    TestBed.tick();
+    let settled = false;
+    void TestBed.inject(ApplicationRef)
+      .whenStable()
+      .then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await draw();
+    // The change it hands on is drawn in turn.
+    await draw();
+    expect(settled).toBe(true);
+    expect(behind()).toEqual([1, 2]);
   });
 });

@@ -1,3 +1,5 @@
+import { PendingTasks, Signal, effect, inject, signal } from '@angular/core';
+
 /** Longest wait for a frame: a page in the background is not drawn and gets none. */
 const NO_FRAME_MS = 100;
 
@@ -20,4 +22,27 @@ export function afterNextPaint(): Promise<void> {
       }, 0),
     );
   });
+}
+
+/**
+ * `source`, one paint behind: each new value is handed on once the browser has drawn a frame without it. A
+ * screen's frame (header, empty list) is then on screen before its rows are built, and neither holds the page
+ * long. The wait counts as pending work, so that whatever waits for the screen to settle sees the rows.
+ * Call in an injection context.
+ */
+export function onePaintBehind<T>(source: () => T, initial: T): Signal<T> {
+  const pending = inject(PendingTasks);
+  const shown = signal(initial);
+  let latest = 0;
+  effect(() => {
+    const value = source();
+    const mine = ++latest;
+    const done = pending.add();
+    void afterNextPaint()
+      .then(() => {
+        if (mine === latest) shown.set(value);
+      })
+      .finally(done);
+  });
+  return shown.asReadonly();
 }

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { glyph } from '../../formatting/glyphs';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
+import { onePaintBehind } from '../../concurrency/after-next-paint';
 import { CreditCardView } from '../../components/credit-card-view/credit-card-view';
 import { SteppedRows } from '../../lists/stepped-rows';
 import { pleaseWait, requestFailed } from '../../app/texts';
@@ -46,6 +47,9 @@ export class AutoRechargePage {
 
   /** The settings of the last Success answer that carried them; the screen stays empty until then. */
   readonly autoPaymentInfo = signal<AutoPaymentInfo | undefined>(undefined);
+  /** The settings as drawn: built in the frame after the answer, the card rows one paint after their list. */
+  protected readonly shownInfo = onePaintBehind(() => this.autoPaymentInfo(), undefined);
+  protected readonly cards = onePaintBehind(() => this.shownInfo()?.creditCardList ?? [], []);
 
   // Resolved at start: in the demo it is the demo backend's own page.
   protected readonly tollServiceWebSite = inject(WEB_ADDRESSES).tollServiceWebSite;
@@ -53,9 +57,7 @@ export class AutoRechargePage {
   /** The height of one card row, in CSS pixels; the rows' style keeps to it. */
   protected readonly cardRowHeight = CARD_ROW_HEIGHT;
   /** Room for every card up to a screenful; more scroll within it. */
-  protected readonly cardsHeight = computed(
-    () => Math.min(this.autoPaymentInfo()?.creditCardList.length ?? 0, CARDS_IN_VIEW) * CARD_ROW_HEIGHT,
-  );
+  protected readonly cardsHeight = computed(() => Math.min(this.shownInfo()?.creditCardList.length ?? 0, CARDS_IN_VIEW) * CARD_ROW_HEIGHT);
   /** Pulled down: the settings are asked for again, also when some are shown. */
   protected readonly reload = (): Promise<void> => this.loadAutoPaymentInfo(true);
   private readonly loads = new OneAtATime();

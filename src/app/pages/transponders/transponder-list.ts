@@ -7,6 +7,11 @@ export const MAX_SHOWN_TRANSPONDERS = 1000;
 /** No id, status, description or nickname is this long; a longer one is cut on screen, kept whole in the store. */
 export const MAX_SHOWN_LENGTH = 500;
 
+/** A whole number with a comma between each group of three digits, as "1,000". */
+export function groupedDigits(count: number): string {
+  return String(Math.trunc(count)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
 /** An empty nickname counts as none. */
 export function hasNickname(transponder: Transponder): boolean {
   return isFilledText(transponder.nickname);

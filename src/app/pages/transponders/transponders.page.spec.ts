@@ -4,7 +4,7 @@ import { AppEvents } from '../../app/events';
 import { Transponder } from '../../models/transponder';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { StorageProvider } from '../../providers/storage.provider';
-import { MAX_SHOWN_LENGTH, MAX_SHOWN_TRANSPONDERS, rowText } from './transponder-list';
+import { MAX_SHOWN_LENGTH, MAX_SHOWN_TRANSPONDERS, groupedDigits, rowText } from './transponder-list';
 import { mergeStoredNicknames } from '../../models/transponder';
 import { TRANSPONDER_STEP, TranspondersPage } from './transponders.page';
 import { SIGN_IN, renderPage, screenText } from '../../testing/test-helpers';
@@ -356,5 +356,16 @@ describe('rowText', () => {
     },
   ])('$case', ({ value, shown }) => {
     expect(rowText(value)).toBe(shown);
+  });
+});
+
+describe('groupedDigits', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1234567, '1,234,567'],
+  ])('%d as %s', (count, shown) => {
+    expect(groupedDigits(count)).toBe(shown);
   });
 });

@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { drawInSteps } from '../../lists/draw-in-steps';
+import { onePaintBehind } from '../../concurrency/after-next-paint';
 import { AppEvents } from '../../app/events';
 import { Feedback } from '../../app/feedback';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
@@ -13,13 +14,13 @@ import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh'
 import { Transponder, mergeStoredNicknames } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
 import { StorageProvider } from '../../providers/storage.provider';
-import { MAX_SHOWN_TRANSPONDERS, hasNickname } from './transponder-list';
+import { MAX_SHOWN_TRANSPONDERS, groupedDigits, hasNickname } from './transponder-list';
 import { TransponderRow } from './transponder-row';
 
-/** Rows drawn per frame: a row holds more than a toll, so fewer fit in one frame on a slow phone. */
-export const TRANSPONDER_STEP = 50;
+/** Rows drawn per frame: on a slow phone each row costs some 15-20 ms to build, so a few fit in one frame. */
+export const TRANSPONDER_STEP = 8;
 /** Rows per chunk, the unit the page lays out and checks for sight. */
-const CHUNK = 4 * TRANSPONDER_STEP;
+const CHUNK = 200;
 
 @Component({
   selector: 'page-transponders',
@@ -41,7 +42,10 @@ export class TranspondersPage {
   private readonly shownList = computed(() => this.transponderList()?.slice(0, MAX_SHOWN_TRANSPONDERS));
   protected readonly isCut = computed(() => (this.transponderList()?.length ?? 0) > MAX_SHOWN_TRANSPONDERS);
   /** Drawn a step per frame, so that a long answer never holds the screen. */
-  private readonly drawnTransponders = drawInSteps(() => this.shownList(), TRANSPONDER_STEP);
+  private readonly drawnTransponders = drawInSteps(
+    onePaintBehind(() => this.shownList(), undefined),
+    TRANSPONDER_STEP,
+  );
   /** The drawn rows in chunks: the page lays out and checks for sight a chunk, not a row. */
   protected readonly drawnChunks = computed(() => {
     const drawn = this.drawnTransponders();
@@ -49,7 +53,8 @@ export class TranspondersPage {
     for (let start = 0; start < drawn.length; start += CHUNK) chunks.push(drawn.slice(start, start + CHUNK));
     return chunks;
   });
-  protected readonly maxShown = MAX_SHOWN_TRANSPONDERS.toLocaleString('en-US');
+  // Grouped by hand: a number format's first use costs a slow phone some 50 ms while the screen opens.
+  protected readonly maxShown = groupedDigits(MAX_SHOWN_TRANSPONDERS);
   /** Pulled down: the list is fetched again, as at the first showing. */
   protected readonly reload = (): Promise<void> => this.refreshTransponderList();
 

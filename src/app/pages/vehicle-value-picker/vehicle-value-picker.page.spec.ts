@@ -12,6 +12,11 @@ async function render(params: { title?: string; values?: NameValue[]; selected?:
     picker.nav = () => nav;
     for (const [key, value] of Object.entries(params)) drawn.componentRef.setInput(key, value);
   });
+  // Rows are made a few per frame: after a few frames the screenful is there.
+  for (let frame = 0; frame < 4; frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await fixture.whenStable();
+  }
   const radios = () => [...host.querySelectorAll('ion-radio')] as HTMLElement[];
   const group = () => host.querySelector('ion-radio-group') as (HTMLElement & { value?: unknown }) | null;
   return { fixture, page, host, nav, redraw, radios, group };

@@ -1,4 +1,4 @@
-import { Component, OnInit, input, signal, viewChild } from '@angular/core';
+import { Component, Injector, OnInit, afterNextRender, effect, inject, input, signal, viewChild } from '@angular/core';
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { SteppedRows } from '../../lists/stepped-rows';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,6 +11,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
+import { onePaintBehind } from '../../concurrency/after-next-paint';
 import { NavStack, injectNavStack } from '../../navigation/nav-stack';
 import { scaledRowHeight } from '../../lists/row-height';
 import { TextPipe } from '../../formatting/shown-text';
@@ -22,6 +23,8 @@ export type ValuePickedCallback = (picked: NameValue) => Promise<void>;
 
 /** A row's height at the default text size; rows grow with the text size the user has set. */
 const ROW_HEIGHT = 56;
+/** Rows made per frame: an item with its radio costs a slow phone some 50 ms to build. */
+export const PICKER_ROWS_PER_FRAME = 2;
 
 /** The index of the first pair whose value or name is the current choice, as the radio group's value. */
 export function startingMark(values: readonly NameValue[] | undefined, selected: unknown): string | undefined {
@@ -58,8 +61,26 @@ export class VehicleValuePickerPage implements OnInit {
 
   /** The radio group's value: the index of the marked row. */
   protected readonly marked = signal<string | undefined>(undefined);
-  // Only the rows in view are drawn, so a list of any length opens at once.
-  protected readonly rowHeight = scaledRowHeight(ROW_HEIGHT);
+  private height?: number;
+  /**
+   * Only the rows in view are drawn, so a list of any length opens at once. Read with the list, not while the
+   * screen is being built, where reading the text size costs a style pass.
+   */
+  protected get rowHeight(): number {
+    return (this.height ??= scaledRowHeight(ROW_HEIGHT));
+  }
+  /** The list is built once the picker's frame is on screen, its rows one paint after the list itself. */
+  protected readonly shownValues = onePaintBehind(() => this.values(), undefined);
+  protected readonly rows = onePaintBehind(() => this.shownValues() ?? [], []);
+  protected readonly rowsPerFrame = PICKER_ROWS_PER_FRAME;
+  /** Resolves once the rows are there to be measured and scrolled to. */
+  private readonly rowsDrawn = new Promise<void>((resolve) => {
+    const injector = inject(Injector);
+    effect(() => {
+      if (this.rows().length === 0) return;
+      afterNextRender(() => resolve(), { injector });
+    });
+  });
 
   /** The stack this picker was pushed on. Tests give their own. */
   nav: () => NavStack | null = injectNavStack(IonNav);
@@ -72,7 +93,9 @@ export class VehicleValuePickerPage implements OnInit {
   }
 
   /** Has been shown: the list is measured at its final size, with the marked row in view. */
-  ionViewDidEnter(): void {
+  async ionViewDidEnter(): Promise<void> {
+    if (!this.values()?.length) return;
+    await this.rowsDrawn;
     const viewport = this.viewport();
     if (!viewport) return;
     viewport.checkViewportSize();

@@ -2,6 +2,8 @@ import { Component, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { SteppedRows } from '../../lists/stepped-rows';
+import { drawInSteps } from '../../lists/draw-in-steps';
+import { onePaintBehind } from '../../concurrency/after-next-paint';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -25,6 +27,8 @@ import { StorageProvider } from '../../providers/storage.provider';
 
 /** Longer lists than this are drawn a screenful at a time, in rows of one height. */
 export const SHORT_LIST = 100;
+/** Rows of a short list built per frame: on a slow phone each costs some 40 ms to build. */
+const ROWS_PER_FRAME = 2;
 const ROW_HEIGHT = 64;
 
 /** What the detail form is given to hand back the account's new vehicle list. */
@@ -56,8 +60,27 @@ export class VehiclesPage {
 
   /** Nothing until the first list arrives; an empty list is a list. */
   readonly vehicleList = signal<Vehicle[] | undefined>(undefined);
+  /** The list as drawn: the screen is built in the frame after the answer, not with the answer's own work. */
+  protected readonly shownList = onePaintBehind(() => this.vehicleList(), undefined);
+  /** A short list's rows, from the frame after the screen's own, a few more each frame. */
+  protected readonly shortRows = drawInSteps(
+    onePaintBehind(() => {
+      const list = this.shownList();
+      return list && list.length <= SHORT_LIST ? list : undefined;
+    }, undefined),
+    ROWS_PER_FRAME,
+  );
+  /** A long list's rows reach its viewport one paint after the viewport itself is built. */
+  protected readonly longRows = onePaintBehind(() => {
+    const list = this.shownList();
+    return list && list.length > SHORT_LIST ? list : [];
+  }, []);
   protected readonly shortList = SHORT_LIST;
-  protected readonly rowHeight = scaledRowHeight(ROW_HEIGHT);
+  private height?: number;
+  /** Read when a long list is first drawn: reading the text size while the screen is being built costs a style pass. */
+  protected get rowHeight(): number {
+    return (this.height ??= scaledRowHeight(ROW_HEIGHT));
+  }
   credentials?: LoginRequest;
   readonly callback: VehicleListCallback = (vehicleList) => this.vehicleList.set(vehicleList);
 
