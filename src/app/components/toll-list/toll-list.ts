@@ -130,6 +130,9 @@ export class TollList {
       if (waitBelow !== undefined && before && top >= waitBelow) this.waiting.add(slot);
       if (this.waiting.has(slot) && before && (this.shownBottom === undefined || top >= this.shownBottom)) {
         blocks.push(before.waiting ? before : { ...before, waiting: true });
+      } else if (before && before.index === index && before.list === items && !before.waiting) {
+        // The same tolls in the same place: nothing in it to draw again.
+        blocks.push(before);
       } else {
         this.waiting.delete(slot);
         const start = index * size;
