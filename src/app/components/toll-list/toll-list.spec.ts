@@ -117,6 +117,27 @@ describe('TollList', () => {
     content!.remove();
   });
 
+  it('a block still waiting for the new list gets it at once when scrolled onto the screen', async () => {
+    const { fixture, rows, content } = await render(tolls(10_000), true);
+    // All five blocks made: the scroll below keeps the same ones.
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(rows()).toHaveLength(5 * BLOCK_SIZE);
+    });
+    const next = tolls(10_000);
+    next.forEach((toll, i) => (toll.transaction = `Kestrel ${i + 1}`));
+    fixture.componentRef.setInput('items', next);
+    fixture.detectChanges();
+    const third = () => rows().find((row) => row.getAttribute('aria-posinset') === '21');
+    expect(third()?.closest('.waiting')).toBeTruthy();
+    // The third block runs from 1,520 px: on the screen once 800 px are scrolled.
+    content!.scrollTo(800);
+    fixture.detectChanges();
+    expect(third()?.closest('.waiting')).toBeNull();
+    expect(third()?.querySelector('.transaction')?.textContent).toBe('Kestrel 21');
+    content!.remove();
+  });
+
   it('while idle, makes the blocks a scroll needs, so that scrolling makes no rows', async () => {
     const { fixture, rows, places, content } = await render(tolls(10_000), true);
     // 2,400 px drawn (the screen and one more above and below) in blocks of 760 px: five blocks.

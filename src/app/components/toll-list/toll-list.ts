@@ -260,6 +260,8 @@ export class TollList {
     // Most scrolls keep the same blocks: the page is then left as it is, with no drawing to do.
     const window = listWindow(this.heights(), next.top, next.bottom, this.widest);
     if (!sameWindow(window, this.window())) this.view.set(next);
+    // A hidden block scrolled onto the screen gets the new list at once.
+    else if (this.waiting.size) this.released.update((n) => n + 1);
     this.growLater(next.bottom - next.top);
   }
 
