@@ -143,6 +143,8 @@ export class TollList {
     this.slots = slots;
     this.drawnWith = items;
     this.shown = new Map(blocks.map((block) => [block.slot, block]));
+    // A place no longer drawn waits for nothing.
+    for (const slot of this.waiting) if (!this.shown.get(slot)?.waiting) this.waiting.delete(slot);
     if (this.waiting.size) this.releaseNext();
     return blocks;
   });
