@@ -9,8 +9,8 @@
 //     --app-www DIR   measure the app already built in DIR (its stats.json beside or above it, if any)
 //     --rounds N      interleaved cold-start rounds, at least 40 (default 40)
 //     --runs N        launch rounds and runs through the app, at least 15 (default 15)
-//     --only LIST     measure only some of: cold, launch, taps, lists (comma-separated; lists only when asked for);
-//                     sizes are always shown
+//     --only LIST     measure only some of: cold, launch, taps, lists, tolls (comma-separated; lists and tolls,
+//                     the toll cases of lists alone, only when asked for); sizes are always shown
 //     --quick         for development: 10 rounds and 5 runs, below the minimums, figures marked as such
 //     --static        serve both pages with the bench's own static server instead of the demo backend
 //                     (no backend then: launch and taps are not measured)
@@ -43,8 +43,9 @@ const GOAL_ACTIVITY_KB = 26.7 + 25;
 const MIN_ROUNDS = 40;
 const MIN_RUNS = 15;
 const PARTS = ['cold', 'launch', 'taps'];
-// Long lists and huge answers take some minutes more: measured only when asked for (--only lists).
-const ON_REQUEST = ['lists'];
+// Long lists and huge answers take some minutes more: measured only when asked for (--only lists, or
+// --only tolls for the toll list's drawing and scrolling alone).
+const ON_REQUEST = ['lists', 'tolls'];
 const CPU_THROTTLING = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const READY = { buttonText: 'Login', inputLabel: 'Username', timeoutMs: 30000 };
@@ -300,9 +301,10 @@ async function main() {
           },
         );
       }
-      if (backend && options.parts.has('lists')) {
-        lists = await measureLists(browser, { ...measureOptions, url: servers.app.url, backend: servers.app.url, repo: REPO }).catch(
-          (error) => console.log(`  lists not measured: ${firstLine(error)}`),
+      if (backend && (options.parts.has('lists') || options.parts.has('tolls'))) {
+        const listOptions = { ...measureOptions, url: servers.app.url, backend: servers.app.url, repo: REPO };
+        lists = await measureLists(browser, { ...listOptions, tollsOnly: !options.parts.has('lists') }).catch((error) =>
+          console.log(`  lists not measured: ${firstLine(error)}`),
         );
       }
     } finally {

@@ -283,16 +283,16 @@ const tollAnswer = (count, answer = 0) => {
 const FIRST_TOLL = 'page-activity toll-history-item .transaction';
 
 /**
- * Every figure of the lists: { screens: { key: { count: { first, longest } | { failure } } }, draw: [ms],
+ * Every figure of the lists (with `tollsOnly`, the tolls' alone): { screens: { key: { count: { first, longest } | { failure } } }, draw: [ms],
  * scroll: { count: { percent, longestGap } }, page: { elements, heapMb }, failures: [] }.
  */
 export async function measureLists(browser, options) {
-  const { cpuThrottling, viewport } = options;
+  const { cpuThrottling, viewport, tollsOnly = false } = options;
   const found = { screens: {}, draw: [], scroll: {}, page: undefined, failures: [] };
   const failed = (what, error) =>
     found.failures.push(`${what}: ${(error instanceof Error ? error.message : String(error)).split('\n')[0].slice(0, 160)}`);
 
-  for (const screen of SCREENS) {
+  for (const screen of tollsOnly ? [] : SCREENS) {
     found.screens[screen.key] = {};
     for (const count of COUNTS) {
       const body = JSON.stringify({ type: 'Success', message: '', ...screen.answer(count) });
@@ -363,7 +363,7 @@ export async function measureLists(browser, options) {
 export function listRows(found) {
   const ms = (time) => `${Math.round(time)} ms`;
   const rows = [];
-  for (const screen of SCREENS) {
+  for (const screen of SCREENS.filter((screen) => found.screens[screen.key])) {
     for (const count of COUNTS) {
       const got = found.screens[screen.key]?.[count];
       const label = `${count.toLocaleString('en-US')} ${screen.label}: longest task, first row`;

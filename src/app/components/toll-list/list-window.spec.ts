@@ -45,6 +45,16 @@ describe('listWindow', () => {
     expect(window.after).toBe(97 * 700);
   });
 
+  it('the shortest block is the estimate until a full block measures lower; a short last block does not count', () => {
+    const known = new BlockHeights(25, 50, 10);
+    expect(known.shortest()).toBe(500);
+    known.measure(2, 100);
+    expect(known.shortest()).toBe(200);
+    known.measure(0, 400);
+    known.measure(1, 900);
+    expect(known.shortest()).toBe(400);
+  });
+
   it('the last block holds what is left', () => {
     const short = new BlockHeights(25, 40, 10);
     expect([short.blocks, short.itemsIn(2), short.heightOf(2)]).toEqual([3, 5, 200]);

@@ -13,6 +13,7 @@ export class BlockHeights {
   private readonly heights: Float64Array;
   private measuredHeight = 0;
   private measuredItems = 0;
+  private shortestMeasured = Number.POSITIVE_INFINITY;
 
   constructor(
     readonly count: number,
@@ -32,6 +33,12 @@ export class BlockHeights {
     return Number.isNaN(measured) ? this.itemsIn(block) * this.perItem() : measured;
   }
 
+  /** The lowest height a full block has been measured at, or the estimate of one before any was. */
+  shortest(): number {
+    const estimate = this.blockSize * this.perItem();
+    return this.shortestMeasured < estimate ? this.shortestMeasured : estimate;
+  }
+
   /** Records a drawn block's height; true when it differs from what was known. */
   measure(block: number, height: number): boolean {
     if (block < 0 || block >= this.blocks || !(height >= 0)) return false;
@@ -41,6 +48,7 @@ export class BlockHeights {
     else this.measuredHeight -= known;
     this.measuredHeight += height;
     this.heights[block] = height;
+    if (height > 0 && this.itemsIn(block) === this.blockSize) this.shortestMeasured = Math.min(this.shortestMeasured, height);
     return true;
   }
 

@@ -91,6 +91,73 @@ describe('TollList', () => {
     content!.remove();
   });
 
+  it('a new list shows on the screen at once and reaches the blocks below it one a frame, hidden until then', async () => {
+    const { fixture, host, rows, places, content } = await render(tolls(10_000), true);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(rows().length).toBeGreaterThan(2 * BLOCK_SIZE);
+    });
+    const next = tolls(10_000);
+    next.forEach((toll, i) => (toll.transaction = `Kestrel ${i + 1}`));
+    fixture.componentRef.setInput('items', next);
+    fixture.detectChanges();
+    const shown = (row: Element) => row.querySelector('.transaction')!.textContent;
+    const waiting = () => [...host.querySelectorAll('.block.waiting toll-history-item')];
+    // 76 px a toll until measured: the first two blocks meet the 800 px screen.
+    const onScreen = rows().filter((row) => !row.closest('.waiting'));
+    expect(onScreen.map(shown)).toEqual(onScreen.map((_, i) => `Kestrel ${i + 1}`));
+    expect(onScreen.length).toBe(2 * BLOCK_SIZE);
+    expect(waiting().length).toBeGreaterThan(0);
+    expect(waiting().every((row) => shown(row)!.startsWith('Toll '))).toBe(true);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(waiting()).toHaveLength(0);
+    });
+    expect(rows().map(shown)).toEqual(places().map((place) => `Kestrel ${place}`));
+    content!.remove();
+  });
+
+  it('a block still waiting for the new list gets it at once when scrolled onto the screen', async () => {
+    const { fixture, rows, content } = await render(tolls(10_000), true);
+    // All five blocks made: the scroll below keeps the same ones.
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(rows()).toHaveLength(5 * BLOCK_SIZE);
+    });
+    const next = tolls(10_000);
+    next.forEach((toll, i) => (toll.transaction = `Kestrel ${i + 1}`));
+    fixture.componentRef.setInput('items', next);
+    fixture.detectChanges();
+    const third = () => rows().find((row) => row.getAttribute('aria-posinset') === '21');
+    expect(third()?.closest('.waiting')).toBeTruthy();
+    // The third block runs from 1,520 px: on the screen once 800 px are scrolled.
+    content!.scrollTo(800);
+    fixture.detectChanges();
+    expect(third()?.closest('.waiting')).toBeNull();
+    expect(third()?.querySelector('.transaction')?.textContent).toBe('Kestrel 21');
+    content!.remove();
+  });
+
+  it('while idle, makes the blocks a scroll needs, so that scrolling makes no rows', async () => {
+    const { fixture, rows, places, content } = await render(tolls(10_000), true);
+    // 2,400 px drawn (the screen and one more above and below) in blocks of 760 px: five blocks.
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(rows()).toHaveLength(5 * BLOCK_SIZE);
+    });
+    const made = new Set(rows());
+    for (const top of [1_000, 2_500, 380_000, 380_700]) {
+      content!.scrollTo(top);
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(places()[0]).toBeGreaterThan(Math.floor(top / 76) - (2 * 800) / 76 - BLOCK_SIZE);
+      });
+      expect(rows()).toHaveLength(made.size);
+      expect(rows().every((row) => made.has(row))).toBe(true);
+    }
+    content!.remove();
+  });
+
   it('a new list draws again from its own records', async () => {
     const { fixture, rows } = await render(tolls(2));
     const next = tolls(1);

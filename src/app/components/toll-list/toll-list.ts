@@ -12,6 +12,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { dropStraySelection } from '../../lists/stray-selection';
 import { TollHistoryItem } from '../../models/toll-history';
 import { TollHistoryItemView } from '../toll-history-item-view/toll-history-item-view';
 import { BlockHeights, ListWindow, listWindow, sameWindow } from './list-window';
@@ -27,6 +28,10 @@ interface DrawnBlock {
   slot: number;
   start: number;
   items: readonly TollHistoryItem[];
+  /** The list its rows are drawn with. */
+  list: readonly TollHistoryItem[];
+  /** Below the screen when a new list came: hidden, still showing the list before, until its turn. */
+  waiting: boolean;
 }
 
 /** The part of the list's coordinates to draw; from the scroller once it is known. */
@@ -97,7 +102,9 @@ export class TollList {
    */
   protected readonly drawn = computed((): DrawnBlock[] => {
     const items = this.items();
-    const { first, end } = this.window();
+    this.released();
+    const window = this.window();
+    const { first, end } = window;
     const size = this.heights().blockSize;
     const slots = new Map<number, number>();
     for (let index = first; index < end; index++) {
@@ -106,26 +113,59 @@ export class TollList {
     }
     const taken = new Set(slots.values());
     const free = [...this.slots.values()].filter((slot) => !taken.has(slot));
+    const fresh = items !== this.drawnWith;
+    // A new list: the screen gets it at once, the blocks below it one a frame.
+    if (fresh) this.waiting.clear();
+    const waitBelow = fresh && this.drawnWith !== undefined && this.shownBottom !== undefined ? this.shownBottom : undefined;
     const blocks: DrawnBlock[] = [];
+    let top = window.before;
     for (let index = first; index < end; index++) {
       let slot = slots.get(index);
       if (slot === undefined) {
         slot = free.pop() ?? this.nextSlot++;
         slots.set(index, slot);
+        this.waiting.delete(slot);
       }
-      blocks.push({ index, slot, start: index * size, items: items.slice(index * size, (index + 1) * size) });
+      const before = this.shown.get(slot);
+      if (waitBelow !== undefined && before && top >= waitBelow) this.waiting.add(slot);
+      if (this.waiting.has(slot) && before && (this.shownBottom === undefined || top >= this.shownBottom)) {
+        blocks.push(before.waiting ? before : { ...before, waiting: true });
+      } else if (before && before.index === index && before.list === items && !before.waiting) {
+        // The same tolls in the same place: nothing in it to draw again.
+        blocks.push(before);
+      } else {
+        this.waiting.delete(slot);
+        const start = index * size;
+        blocks.push({ index, slot, start, items: items.slice(start, start + size), list: items, waiting: false });
+      }
+      top += this.heights().heightOf(index);
     }
     this.slots = slots;
+    this.drawnWith = items;
+    this.shown = new Map(blocks.map((block) => [block.slot, block]));
+    // A place no longer drawn waits for nothing.
+    for (const slot of this.waiting) if (!this.shown.get(slot)?.waiting) this.waiting.delete(slot);
+    if (this.waiting.size) this.releaseNext();
     return blocks;
   });
-
-  protected readonly setSize = computed(() => String(this.count()));
 
   /** The most blocks drawn at once: the window never narrows, so no drawn block is thrown away to be made again. */
   private widest = 1;
   /** Which place in the page each drawn block has. */
   private slots = new Map<number, number>();
   private nextSlot = 0;
+  /** What each place in the page shows now. */
+  private shown = new Map<number, DrawnBlock>();
+  /** The list the blocks were last drawn with. */
+  private drawnWith: readonly TollHistoryItem[] | undefined;
+  /** Places still showing the list before, hidden. */
+  private readonly waiting = new Set<number>();
+  /** One more waiting block gets the new list each frame. */
+  private readonly released = signal(0);
+  private releaseFrame = 0;
+  /** The bottom of the screen in the list's coordinates, as last seen. */
+  private shownBottom: number | undefined;
+  private growing: unknown;
   private readonly blockIndex = new Map<Element, () => number>();
   private readonly resizes =
     typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.blocksResized(entries)) : undefined;
@@ -144,6 +184,8 @@ export class TollList {
       this.destroyed = true;
       this.resizes?.disconnect();
       if (this.frame) cancelAnimationFrame(this.frame);
+      if (this.releaseFrame) cancelAnimationFrame(this.releaseFrame);
+      cancelIdle(this.growing);
     });
   }
 
@@ -168,7 +210,11 @@ export class TollList {
     if (!scroller || this.destroyed) return;
     this.scroller = scroller;
     // Read as the scroll comes, before the frame's drawing: the rows are put in place in that same frame.
-    const onScroll = (): void => this.look();
+    const onScroll = (): void => {
+      dropStraySelection();
+      this.look();
+    };
+    dropStraySelection();
     scroller.addEventListener('scroll', onScroll, { passive: true });
     destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
     this.resizes?.observe(scroller);
@@ -212,10 +258,53 @@ export class TollList {
     const top = shown.top - list.top;
     const next = { top: top - margin, bottom: top + height + margin };
     this.latest = next;
+    this.shownBottom = top + height;
     // Most scrolls keep the same blocks: the page is then left as it is, with no drawing to do.
     const window = listWindow(this.heights(), next.top, next.bottom, this.widest);
     if (!sameWindow(window, this.window())) this.view.set(next);
+    // A hidden block scrolled onto the screen gets the new list at once.
+    else if (this.waiting.size) this.released.update((n) => n + 1);
+    this.growLater(next.bottom - next.top);
   }
+
+  /**
+   * Makes, while the page is idle, the blocks that the shortest rows could need in the drawn part, so that
+   * no block has to be made while the list scrolls.
+   */
+  private growLater(span: number): void {
+    const heights = this.heights();
+    const needed = Math.min(heights.blocks, Math.ceil(span / Math.max(1, heights.shortest())) + 1);
+    if (this.widest >= needed || this.growing !== undefined || this.destroyed) return;
+    this.growing = whenIdle(() => {
+      this.growing = undefined;
+      if (this.destroyed || !this.latest || this.widest >= needed) return;
+      this.widest++;
+      this.view.set({ ...this.latest });
+      this.growLater(span);
+    });
+  }
+
+  private releaseNext(): void {
+    if (this.releaseFrame || this.destroyed) return;
+    this.releaseFrame = requestAnimationFrame(() => {
+      this.releaseFrame = 0;
+      // The first waiting block in the list's order gets the new list.
+      const next = [...this.shown.values()].find((block) => block.waiting);
+      if (next) this.waiting.delete(next.slot);
+      this.released.update((n) => n + 1);
+    });
+  }
+}
+
+function whenIdle(run: () => void): unknown {
+  if (typeof requestIdleCallback === 'function') return requestIdleCallback(run, { timeout: 1000 });
+  return setTimeout(run, 50);
+}
+
+function cancelIdle(id: unknown): void {
+  if (id === undefined) return;
+  if (typeof cancelIdleCallback === 'function' && typeof id === 'number') cancelIdleCallback(id);
+  else clearTimeout(id as ReturnType<typeof setTimeout>);
 }
 
 function remPx(): number {
