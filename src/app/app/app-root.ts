@@ -9,10 +9,19 @@ import { PageName, loadPage, rootPageOf, setRootPage } from './page-registry';
 import { NavStack } from '../navigation/nav-stack';
 import { RootNav } from '../navigation/root-nav';
 import { chooseFirstPage } from './start-up';
+import { dropStraySelection } from '../lists/stray-selection';
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, RootNav],
+  // A field that goes away with its screen or dialog can leave its caret behind, which the browser then
+  // looks for a place to show on every frame: the sign-in's password field is the first.
+  host: {
+    '(document:ionNavDidChange)': 'dropStraySelection()',
+    '(document:ionAlertDidDismiss)': 'dropStraySelection()',
+    '(document:ionLoadingDidDismiss)': 'dropStraySelection()',
+    '(document:ionModalDidDismiss)': 'dropStraySelection()',
+  },
   template: `
     <ion-app [attr.inert]="covered() ? '' : null"><ion-nav #nav></ion-nav></ion-app>
     @if (covered()) {
@@ -49,6 +58,8 @@ export class AppRoot implements OnInit {
   constructor() {
     this.events.subscribe('logout', () => this.logout());
   }
+
+  protected readonly dropStraySelection = () => dropStraySelection();
 
   /** The root navigation stack. Tests give their own. */
   nav: () => NavStack = () => this.navRef() as unknown as NavStack;

@@ -1,0 +1,23 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonic } from '../ionic/ionic';
+import { provideFakePlatform } from '../testing/app.fake';
+import { AppRoot } from './app-root';
+
+describe('AppRoot', () => {
+  it.each(['ionNavDidChange', 'ionAlertDidDismiss', 'ionLoadingDidDismiss', 'ionModalDidDismiss'])(
+    'drops a caret left by a field that went away when %s comes',
+    async (event) => {
+      provideFakePlatform();
+      TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true })] });
+      const fixture = TestBed.createComponent(AppRoot);
+      await fixture.whenStable();
+      const selection = document.getSelection()!;
+      selection.removeAllRanges();
+      const clear = vi.spyOn(selection, 'removeAllRanges');
+      document.dispatchEvent(new CustomEvent(event, { bubbles: true }));
+      expect(clear).toHaveBeenCalledTimes(1);
+      clear.mockRestore();
+      fixture.destroy();
+    },
+  );
+});
