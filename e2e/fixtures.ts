@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, Page, Request } from '@playwright/test';
+import { test as base, expect, Locator, Page, Request } from '@playwright/test';
 import path from 'node:path';
 import { startServer } from '../server/app';
 
@@ -204,6 +204,14 @@ export async function signIn(
   await page.getByLabel(texts.password, { exact: true }).fill(options.password ?? DEMO_PASSWORD);
   if (options.save === false) await page.getByText(texts.save).click();
   await page.getByRole('button', { name: texts.login, exact: true }).click();
+}
+
+/**
+ * Resolves once an alert with fields has finished coming in: Ionic then moves focus to the alert itself, which
+ * would take it away from a field typed into before, and what was typed would be lost.
+ */
+export async function alertPresented(dialog: Locator): Promise<void> {
+  await expect(dialog.locator('.alert-wrapper')).toBeFocused();
 }
 
 /** Sees the alert's message, closes it with "OK" and waits until it has gone. */

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import path from 'node:path';
 import { RunningServer, startServer } from '../server/app';
-import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+import { DEMO_PASSWORD, alertPresented, expect, signIn, test } from './fixtures';
 import { JORDAN, field, form, typeCardDetails } from './payment-steps';
 
 // Published test number and obvious test data only.
@@ -111,6 +111,7 @@ test('after a sign-in, a card payment and a nickname, no password, card number o
   await page.locator('page-menu ion-item', { hasText: 'Transponders' }).click();
   await page.locator('page-transponders .transponder-row').first().click();
   const dialog = page.locator('ion-alert', { hasText: 'Set Nickname' });
+  await alertPresented(dialog);
   await dialog.getByPlaceholder('Nickname').fill('Daily driver');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('page-transponders .nickname-badge').first()).toHaveText('Daily driver');

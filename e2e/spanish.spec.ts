@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { CREDS, DEMO_USERNAME, expect, expectAccessible, expectBody, signIn, test } from './fixtures';
+import { CREDS, DEMO_USERNAME, alertPresented, expect, expectAccessible, expectBody, signIn, test } from './fixtures';
 
 const DISCLAIMER =
   'Los desarrolladores de esta aplicación y Hadrell no están asociados con ORTAX, Velmora! ni con ningún otro sistema electrónico de cobro de peajes. Se ha hecho todo lo posible para que esta aplicación sea precisa y confiable; sin embargo, pueden producirse errores humanos o mecánicos. Por lo tanto, Hadrell no garantiza la exactitud ni la integridad de la información que se ofrece en esta aplicación y rechaza toda garantía expresa o implícita al respecto.';
@@ -459,6 +459,7 @@ test.describe('a phone set to Spanish', () => {
     await expect(dialog.locator('.alert-button')).toHaveText(['Cancelar', 'Guardar']);
     await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
     await expectSpanishScreen(page);
+    await alertPresented(dialog);
     await dialog.getByPlaceholder('Apodo').fill('Furgoneta');
     await dialog.getByRole('button', { name: 'Guardar' }).click();
     await expect(dialog).toHaveCount(0);

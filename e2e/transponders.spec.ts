@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO_USERNAME, expect, expectAccessible, expectBody, signIn, test } from './fixtures';
+import { DEMO_USERNAME, alertPresented, expect, expectAccessible, expectBody, signIn, test } from './fixtures';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -26,6 +26,7 @@ async function saveNickname(page: Page, row: number, nickname: string, shown?: s
   const dialog = page.locator('ion-alert');
   await expect(dialog.locator('.alert-title')).toHaveText('Set Nickname');
   if (shown !== undefined) await expect(dialog.getByPlaceholder('Nickname')).toHaveValue(shown);
+  await alertPresented(dialog);
   await dialog.getByPlaceholder('Nickname').fill(nickname);
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toHaveCount(0);
