@@ -144,6 +144,18 @@ export const INTERACTIONS = [
   { key: 'hiddenTab', label: "vehicle's detail form, 1,000 tolls alive in Activity" },
 ];
 
+/** Switches to Activity and resolves with its "Show" button once its loading overlay has gone. */
+export async function openActivity(page) {
+  await page.getByRole('tab', { name: 'Activity' }).tap();
+  const show = page.locator('page-activity').getByRole('button', { name: 'Show' });
+  await show.waitFor();
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  return show;
+}
+
 /** The demo account's sign-in, read from the demo backend's own data; never printed. */
 export function demoSignIn(repo) {
   const fixture = JSON.parse(readFileSync(join(repo, 'server', 'fixture.json'), 'utf8'));
@@ -271,13 +283,7 @@ async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo }) 
     // The form holds card data: the tab's stack is left as it is, the context goes at the end of the run.
 
     await step('homeTab', () => page.getByRole('tab', { name: 'Home' }).tap(), [{ selector: 'page-home .balance' }]);
-    await page.getByRole('tab', { name: 'Activity' }).tap();
-    const show = page.locator('page-activity').getByRole('button', { name: 'Show' });
-    await show.waitFor();
-    await page
-      .locator('page-activity ion-loading, ion-loading')
-      .waitFor({ state: 'detached' })
-      .catch(() => undefined);
+    const show = await openActivity(page);
     stubbedTolls = tolls(50);
     await step('show', () => show.tap(), [{ selector: 'page-activity toll-history-item[aria-setsize="50"]' }]);
 

@@ -4,7 +4,7 @@
 // for by Playwright's routing; every other call goes to the demo backend. Each case runs in a fresh context,
 // signed in at full speed; only the measured part runs with the CPU slowed.
 
-import { demoSignIn, tolls } from './interactions.mjs';
+import { demoSignIn, openActivity, tolls } from './interactions.mjs';
 import { median, percentile } from './stats.mjs';
 
 const TIMEOUT_MS = 120_000;
@@ -261,17 +261,6 @@ async function wheelScroll(page, cdp, cpuThrottling, viewport) {
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
   }
-}
-
-async function openActivity(page) {
-  await page.getByRole('tab', { name: 'Activity' }).tap();
-  const show = page.locator('page-activity').getByRole('button', { name: 'Show' });
-  await show.waitFor();
-  await page
-    .locator('ion-loading')
-    .waitFor({ state: 'detached' })
-    .catch(() => undefined);
-  return show;
 }
 
 /** The first toll's transaction says which answer it came in, so that a drawing is told from the one before. */
