@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertInput as IonAlertInput } from '@ionic/core/components';
+import { DelayedLoading } from './delayed-loading';
 import { AlertData, AlertOptions, LoadingHandle, OverlayPort } from './overlays';
 
 // The overlay controllers are loaded on first use, so that they stay out of the first bundle.
@@ -15,10 +16,13 @@ export class IonicOverlays implements OverlayPort {
     this.injector.get(await loadingController());
   }
 
-  async loading(text: string): Promise<LoadingHandle> {
-    const overlay = await this.injector.get(await loadingController()).create({ message: text });
-    await overlay.present();
-    return { dismiss: () => overlay.dismiss().then(() => undefined) };
+  loading(text: string): Promise<LoadingHandle> {
+    const loading = new DelayedLoading(async () => {
+      const overlay = await this.injector.get(await loadingController()).create({ message: text });
+      await overlay.present();
+      return overlay;
+    });
+    return Promise.resolve({ dismiss: () => loading.dismiss() });
   }
 
   async alert(options: AlertOptions): Promise<void> {

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DelayedLoading, LOADING_SHOW_DELAY_MS, ShownLoading } from './delayed-loading';
+
+/** The visible overlay as a record: how often it was made and dismissed. */
+function fakeOverlay(): { show: () => Promise<ShownLoading>; made: number; dismissed: number } {
+  const record = {
+    made: 0,
+    dismissed: 0,
+    show: () => {
+      record.made++;
+      return Promise.resolve({ dismiss: async () => void record.dismissed++ });
+    },
+  };
+  return record;
+}
+
+const guard = () => document.querySelector<HTMLElement>('.loading-guard');
+
+describe('DelayedLoading', () => {
+  let field: HTMLInputElement;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    field = document.createElement('input');
+    document.body.appendChild(field);
+    field.focus();
+  });
+
+  afterEach(() => {
+    field.remove();
+    vi.useRealTimers();
+  });
+
+  it('blocks the screen at once and shows the overlay only once the call has lasted the delay', async () => {
+    const overlay = fakeOverlay();
+    const loading = new DelayedLoading(overlay.show);
+    expect(guard()).not.toBeNull();
+    expect(document.activeElement).toBe(guard());
+    await vi.advanceTimersByTimeAsync(LOADING_SHOW_DELAY_MS - 1);
+    expect(overlay.made).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlay.made).toBe(1);
+    await loading.dismiss();
+    expect(overlay.dismissed).toBe(1);
+    expect(guard()).toBeNull();
+  });
+
+  it('never makes the overlay for an answer within the delay, and gives the focus back', async () => {
+    const overlay = fakeOverlay();
+    const loading = new DelayedLoading(overlay.show);
+    await vi.advanceTimersByTimeAsync(LOADING_SHOW_DELAY_MS / 2);
+    await loading.dismiss();
+    await vi.advanceTimersByTimeAsync(LOADING_SHOW_DELAY_MS * 2);
+    expect(overlay.made).toBe(0);
+    expect(guard()).toBeNull();
+    expect(document.activeElement).toBe(field);
+  });
+
+  it('keeps the focus from the fields behind it until the overlay comes', async () => {
+    const loading = new DelayedLoading(fakeOverlay().show);
+    field.focus();
+    expect(document.activeElement).toBe(guard());
+    await loading.dismiss();
+  });
+
+  it('dismisses once, however often it is asked, also while the overlay is still being made', async () => {
+    let finish!: (shown: ShownLoading) => void;
+    let dismissed = 0;
+    const loading = new DelayedLoading(() => new Promise((resolve) => (finish = resolve)));
+    await vi.advanceTimersByTimeAsync(LOADING_SHOW_DELAY_MS);
+    const first = loading.dismiss();
+    const second = loading.dismiss();
+    finish({ dismiss: async () => void dismissed++ });
+    await Promise.all([first, second]);
+    expect(dismissed).toBe(1);
+    expect(guard()).toBeNull();
+  });
+});
