@@ -5,7 +5,7 @@ import { BIOMETRIC_PORT, DEVICE_PORT } from '../providers/platform';
 import { StorageProvider } from '../providers/storage.provider';
 import { BackgroundLock } from './background-lock';
 import { AppEvents } from './events';
-import { PageName, loadPage, rootPageOf, setRootPage } from './page-registry';
+import { PageName, loadPage, prepareRootPage, rootPageOf, setRootPage } from './page-registry';
 import { NavStack } from '../navigation/nav-stack';
 import { RootNav } from '../navigation/root-nav';
 import { chooseFirstPage } from './start-up';
@@ -70,9 +70,14 @@ export class AppRoot implements OnInit {
 
   async start(): Promise<void> {
     await this.device.ready();
-    const page = await chooseFirstPage(this.storageProvider, this.backendProvider, this.biometric, (likely) => {
-      loadPage(likely).catch(() => undefined);
-    });
+    const page = await chooseFirstPage(
+      this.storageProvider,
+      this.backendProvider,
+      this.biometric,
+      (likely) => void loadPage(likely).catch(() => undefined),
+      // In a task of its own, so that the request is on its way before the page is made.
+      (likely) => void setTimeout(() => void prepareRootPage(this.nav(), likely).catch(() => undefined)),
+    );
     await this.setRoot(page);
     await this.device.setStatusBarDefault().catch(() => undefined);
     await this.device.hideSplash().catch(() => undefined);

@@ -82,6 +82,15 @@ export function whenIdle(work: () => void, timeoutMs?: number): void {
   else setTimeout(work, 200);
 }
 
+/**
+ * Makes the screen `name` in `nav` ahead of need, unseen and out of reach, so that making it the root later
+ * only shows it. A stack that cannot (the tab stacks, tests) is left as it is.
+ */
+export async function prepareRootPage(nav: NavStack, name: PageName): Promise<void> {
+  const page = await loadPage(name);
+  nav.prepare?.(page);
+}
+
 const rootNames = new WeakMap<NavStack, PageName>();
 
 /** The page last made the root of `nav`, by whichever screen did it. */

@@ -77,10 +77,14 @@ describe('start-up decision', () => {
     saveSignIn(flag);
     fakes.http.replyJson(OK);
     const likely: string[] = [];
-    await chooseFirstPage(TestBed.inject(StorageProvider), TestBed.inject(BackendProvider), fakes.biometric, (page) =>
-      likely.push(`${page} before ${fakes.http.requests.length} requests`),
+    await chooseFirstPage(
+      TestBed.inject(StorageProvider),
+      TestBed.inject(BackendProvider),
+      fakes.biometric,
+      (page) => likely.push(`${page} before ${fakes.http.requests.length} requests`),
+      (page) => likely.push(`${page} asked after ${fakes.http.requests.length} requests`),
     );
-    expect(likely).toEqual(heard);
+    expect(likely).toEqual(flag ? [...heard, 'TabsPage asked after 1 requests'] : heard);
   });
 });
 

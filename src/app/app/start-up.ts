@@ -14,13 +14,15 @@ export function biometricUnlockReason(): string {
  * The answer, of either type, stays in `mainInfoResponse` for the screen that comes next.
  * With biometric unlock on, the saved sign-in is used only after the check has passed.
  * `likely` hears of the tab bar as soon as a saved sign-in may be used, so that its code can come while
- * the sign-in is read and sent.
+ * the sign-in is read and sent; `asked` hears of it once the sign-in has gone, so that it can be made while
+ * the backend answers.
  */
 export async function chooseFirstPage(
   storage: StorageProvider,
   backend: BackendProvider,
   biometric: BiometricPort,
   likely?: (page: PageName) => void,
+  asked?: (page: PageName) => void,
 ): Promise<PageName> {
   try {
     await storage.areCredentialsStored();
@@ -36,7 +38,9 @@ export async function chooseFirstPage(
   }
   if (!(await biometricCheckPassed(storage, biometric))) return 'LoginPage';
   try {
-    const answer = await backend.authenticate(credentials);
+    const answering = backend.authenticate(credentials);
+    asked?.('TabsPage');
+    const answer = await answering;
     return answer.type === ResponseType.Success ? 'TabsPage' : 'LoginPage';
   } catch {
     return 'LoginPage';

@@ -6,6 +6,8 @@ export interface NavStack {
   push(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean>;
   /** Resolves once the screen on top has been taken off. */
   pop(): Promise<boolean>;
+  /** Makes a likely next root ahead of need, unseen, so that setting it later only shows it; the root stack only. */
+  prepare?(component: Type<unknown>): void;
 }
 
 /**

@@ -95,6 +95,12 @@ export class FakeNav implements NavStack {
   pops = 0;
   /** While set, pops wait for it, so a test can see what happens before a pop completes. */
   popHold?: Promise<unknown>;
+  /** The pages made ahead of need, unseen. */
+  readonly prepared: (PageName | undefined)[] = [];
+
+  prepare(component: Type<unknown>): void {
+    void pageNameOf(component).then((page) => this.prepared.push(page));
+  }
 
   async setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
     this.roots.push({ page: await pageNameOf(component), params });

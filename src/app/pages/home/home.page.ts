@@ -50,7 +50,9 @@ export class HomePage implements OnDestroy {
   private readonly clock = inject(CLOCK);
   private readonly tabsHost = inject(TabsHost, { optional: true });
 
-  readonly mainInfo = signal<MainInfoResponse | undefined>(this.backendProvider.mainInfoResponse);
+  /** A Home made ahead of need, before the sign-in's answer, takes that answer when first about to be shown. */
+  private waitsForAnswer = this.tabsHost?.madeAhead === true;
+  readonly mainInfo = signal<MainInfoResponse | undefined>(this.waitsForAnswer ? undefined : this.backendProvider.mainInfoResponse);
   readonly isLowBalance = signal(false);
   readonly refreshMainInfo = signal(false);
   readonly refreshTollHistory = signal(true);
@@ -83,6 +85,13 @@ export class HomePage implements OnDestroy {
       this.refreshMainInfo.set(true);
       this.refreshTollHistory.set(true);
     });
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.waitsForAnswer) return;
+    this.waitsForAnswer = false;
+    this.mainInfo.set(this.backendProvider.mainInfoResponse);
+    this.applyLowBalanceRule();
   }
 
   /** Has been shown: both loads start side by side; neither waits for the other. */

@@ -97,6 +97,18 @@ describe('LoginPage', () => {
       expect(nav.roots.map((r) => r.page)).toEqual(['TabsPage']);
     });
 
+    it('makes the tab bar, unseen, while the form waits; a refused sign-in does not show it', async () => {
+      const nav = new FakeNav();
+      const { page } = await renderPage(LoginPage, (login) => (login.nav = () => nav));
+      await vi.waitFor(() => expect(nav.prepared).toEqual(['TabsPage']), { timeout: 5000 });
+      page.username.set('ann');
+      page.password.set('pw');
+      fakes.http.replyJson({ type: 'Error', message: 'Wrong password' });
+      await page.authenticate();
+      expect(page.error()).toBe('Wrong password');
+      expect(nav.roots).toEqual([]);
+    });
+
     it('with the box ticked saves the very request, platform tag included, for the next launch', async () => {
       const { page } = await firstLoaded();
       page.username.set('ann');

@@ -6,7 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { CheckBox } from '../../components/fields/check-box';
 import { TextInput } from '../../components/fields/text-input';
-import { prefetchPage, setRootPage, whenIdle } from '../../app/page-registry';
+import { prefetchPage, prepareRootPage, setRootPage, whenIdle } from '../../app/page-registry';
 import { NavStack, injectNavStack } from '../../navigation/nav-stack';
 import { RootNav } from '../../navigation/root-nav';
 import { pleaseWait } from '../../app/texts';
@@ -83,9 +83,15 @@ export class LoginPage implements OnInit {
   nav: () => NavStack | null = injectNavStack(RootNav);
 
   constructor() {
-    // Once the form is drawn and the browser has nothing else to do, what signing in needs is fetched while
-    // the user types: the tap then waits for the backend only.
-    afterNextRender(() => whenIdle(() => this.prepareSignIn()));
+    // Once the form is drawn and the browser has nothing else to do, what signing in needs is fetched, and the
+    // tab bar with Home made, unseen, while the user types: the tap then waits for the backend only.
+    afterNextRender(() =>
+      whenIdle(() => {
+        this.prepareSignIn();
+        const nav = this.nav();
+        if (nav) prepareRootPage(nav, 'TabsPage').catch(() => undefined);
+      }),
+    );
   }
 
   ngOnInit(): void {

@@ -1,7 +1,11 @@
+import { Component, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonic } from '../../ionic/ionic';
-import { provideFakePlatform } from '../../testing/app.fake';
+import { provideFakePlatform, settle } from '../../testing/app.fake';
 import { loadPage } from '../../app/page-registry';
+import { MainInfoResponse } from '../../models/base-response';
+import { RootNav } from '../../navigation/root-nav';
+import { BackendProvider } from '../../providers/backend.provider';
 import { TabsPage } from './tabs.page';
 
 type NavElement = HTMLElement & {
@@ -129,5 +133,49 @@ describe('TabsPage', () => {
     fixture.destroy();
     press();
     expect(registered).toEqual([10]);
+  });
+});
+
+@Component({ selector: 'root-host', imports: [RootNav], template: '<ion-nav></ion-nav>' })
+class RootHost {
+  readonly nav = viewChild.required(RootNav);
+}
+
+describe('TabsPage made ahead of need in the root stack', () => {
+  it('stays unseen and out of reach and sends nothing; shown, Home takes the answer and its moments, then loads', async () => {
+    const fakes = provideFakePlatform();
+    fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', '{"username":"ann","password":"pw","operatingSystem":"unknown"}');
+    fakes.http.handler = () => ({ status: 200, body: '{"type":"Success","tollHistoryList":[]}' });
+    TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true })] });
+    const fixture = TestBed.createComponent(RootHost);
+    fixture.detectChanges();
+    await customElements.whenDefined('ion-nav');
+    const root = (fixture.nativeElement as HTMLElement).querySelector('ion-nav') as NavElement;
+    fixture.componentInstance.nav().prepare(TabsPage);
+    await vi.waitFor(() => expect(root.querySelector('page-home ion-title')).not.toBeNull(), SCREEN_LOAD);
+    const tabs = root.querySelector('page-tabs') as HTMLElement;
+    const home = root.querySelector('page-home') as HTMLElement;
+    const seen: string[] = [];
+    for (const name of ['ionViewWillEnter', 'ionViewDidEnter']) home.addEventListener(name, () => seen.push(name));
+    await settle();
+    expect(tabs.inert).toBe(true);
+    expect(tabs.classList).toContain('ion-page-invisible');
+    expect(seen).toEqual([]);
+    expect(fakes.http.requests).toEqual([]);
+    expect(home.querySelector('ion-title')?.textContent?.trim()).toBe('Account #');
+
+    TestBed.inject(BackendProvider).mainInfoResponse = new MainInfoResponse().loadJson({
+      type: 'Success',
+      accountNumber: 42,
+      accountBalance: 23.45,
+    });
+    await root.setRoot(TabsPage);
+    await vi.waitFor(() => expect(seen).toEqual(['ionViewWillEnter', 'ionViewDidEnter']));
+    expect(root.querySelectorAll('page-tabs')).toHaveLength(1);
+    expect(root.querySelector('page-tabs')).toBe(tabs);
+    expect(tabs.inert).toBe(false);
+    await vi.waitFor(() => expect(home.querySelector('.balance')?.textContent?.trim()).toBe('$23.45'));
+    expect(home.querySelector('ion-title')?.textContent?.trim()).toBe('Account #42');
+    await vi.waitFor(() => expect(fakes.http.requests.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual(['TollHistory.php']));
   });
 });

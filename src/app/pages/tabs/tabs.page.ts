@@ -18,6 +18,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { glyph } from '../../formatting/glyphs';
 import { PageName, loadPage } from '../../app/page-registry';
+import { RootNav } from '../../navigation/root-nav';
 import { TabsHost } from '../../navigation/tabs-host';
 import { HomePage } from '../home/home.page';
 
@@ -66,12 +67,16 @@ export class TabsPage extends TabsHost implements OnInit, OnDestroy {
   /** Root page of each tab that has been shown; a tab's stack exists only from its first showing. */
   readonly roots = signal<readonly (Type<unknown> | undefined)[]>(TABS.map(() => undefined));
 
+  override readonly madeAhead = inject(RootNav, { optional: true })?.isMakingAhead === true;
+
   private readonly navs = viewChildren(IonNav, { read: ElementRef });
   private readonly injector = inject(Injector);
+  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
   private readonly removeBackButton: () => void;
 
   constructor() {
     super();
+    if (this.madeAhead) this.holdMomentsUntilShown();
     const onBack = (event: Event) =>
       (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(
         10,
@@ -145,6 +150,43 @@ export class TabsPage extends TabsHost implements OnInit, OnDestroy {
   private async deliver(index: number, moment: Moment): Promise<void> {
     const view = await this.stack(index)?.getActive();
     view?.element?.dispatchEvent(new CustomEvent(moment, { bubbles: false }));
+  }
+
+  /**
+   * Made ahead of need, the tab bar is not yet seen: the moments that Home's stack gives Home meanwhile wait
+   * for the tab bar's own, so that Home is about to be shown, and has been shown, when the user sees it.
+   */
+  private holdMomentsUntilShown(): void {
+    const held: { page: EventTarget; moment: string }[] = [];
+    let aboutToBeShown = false;
+    const hold = (event: Event) => {
+      if (event.target === this.host || !event.target) return;
+      if (event.type === 'ionViewWillEnter' && aboutToBeShown) return;
+      event.stopImmediatePropagation();
+      held.push({ page: event.target, moment: event.type });
+    };
+    const release = (moment: string) => {
+      for (const { page } of held.filter((entry) => entry.moment === moment)) {
+        page.dispatchEvent(new CustomEvent(moment, { bubbles: false }));
+      }
+    };
+    const ownWillEnter = (event: Event) => {
+      if (event.target !== this.host) return;
+      this.host.removeEventListener('ionViewWillEnter', ownWillEnter);
+      aboutToBeShown = true;
+      release('ionViewWillEnter');
+    };
+    const ownDidEnter = (event: Event) => {
+      if (event.target !== this.host) return;
+      this.host.removeEventListener('ionViewDidEnter', ownDidEnter);
+      this.host.removeEventListener('ionViewWillEnter', hold, true);
+      this.host.removeEventListener('ionViewDidEnter', hold, true);
+      release('ionViewDidEnter');
+    };
+    this.host.addEventListener('ionViewWillEnter', hold, true);
+    this.host.addEventListener('ionViewDidEnter', hold, true);
+    this.host.addEventListener('ionViewWillEnter', ownWillEnter);
+    this.host.addEventListener('ionViewDidEnter', ownDidEnter);
   }
 
   private stack(index: number): TabStack | undefined {
