@@ -74,11 +74,14 @@ test.describe('More menu', () => {
     await page.getByRole('tab', { name: 'More' }).click();
     await page.locator('page-menu ion-item', { hasText: 'Logout' }).click();
     await expect(page.getByText('Velmora! Credentials')).toBeVisible();
-    // Exactly one login screen remains: the tab bar went with every screen in its tabs.
+    // Exactly one login screen remains: the tab bar went with every screen in its tabs. The next sign-in's
+    // tab bar may be made already, unseen and out of reach, with nothing of this account in it.
     await expect(page.locator('page-login')).toHaveCount(1);
-    for (const screen of ['page-tabs', 'page-home', 'page-activity', 'page-about', 'page-menu']) {
+    for (const screen of ['page-activity', 'page-about', 'page-menu']) {
       await expect(page.locator(screen)).toHaveCount(0);
     }
+    await expect(page.locator('page-tabs:not([inert][aria-hidden="true"])')).toHaveCount(0);
+    await expect(page.locator('page-home', { hasText: '$' })).toHaveCount(0);
     await expect(page.getByRole('tab')).toHaveCount(0);
     await expect(page.getByLabel('Username')).toHaveValue(DEMO_USERNAME);
     await expect(page.getByLabel('Password')).toHaveValue('');

@@ -159,7 +159,8 @@ test.describe('a phone set to Spanish', () => {
     await page.getByRole('tab', { name: 'Más' }).click();
     await page.locator('page-menu ion-item', { hasText: 'Cerrar sesión' }).click();
     await expect(page.locator('page-login')).toHaveCount(1);
-    await expect(page.locator('page-tabs')).toHaveCount(0);
+    // The next sign-in's tab bar may be made already, unseen and out of reach.
+    await expect(page.locator('page-tabs:not([inert][aria-hidden="true"])')).toHaveCount(0);
     await expect(page.getByLabel('Contraseña')).toHaveValue('');
   });
 

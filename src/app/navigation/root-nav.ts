@@ -75,6 +75,7 @@ export class RootNav extends IonNavBase {
     const element = made
       .then((el) => {
         el.inert = true;
+        el.setAttribute('aria-hidden', 'true');
         return el;
       })
       .catch(() => undefined);
@@ -94,6 +95,7 @@ export class RootNav extends IonNavBase {
     return prepared.element.then((el) => {
       if (!el) return this.maker.attachViewToDom(host, component, params, PAGE_CLASSES);
       el.inert = false;
+      el.removeAttribute('aria-hidden');
       return el;
     });
   }
