@@ -83,6 +83,7 @@ const steps = [
       'scripts/translations.test.mjs',
       'scripts/folder-imports.test.mjs',
       'scripts/production-address.test.mjs',
+      'scripts/bench-baseline.test.mjs',
     ],
     counts: () => {
       const tap = text(`${REPORTS}/backend.tap`);
