@@ -24,7 +24,8 @@ test.describe('launch and sign-in', () => {
       new MutationObserver((records) => {
         for (const record of records) {
           for (const node of record.addedNodes) {
-            const root = node instanceof HTMLElement && node.matches('ion-app > ion-nav > .ion-page');
+            // The tab bar made ahead of need while the form waits is no screen yet: it is unseen until it is the root.
+            const root = node instanceof HTMLElement && node.matches('ion-app > ion-nav > .ion-page:not(.page-made-ahead)');
             if (root) seen.push(`${node.tagName.toLowerCase()} ${getComputedStyle(node).opacity}`);
           }
         }
@@ -69,6 +70,22 @@ test.describe('launch and sign-in', () => {
     await expect(page.getByText('Velmora! Credentials')).toHaveCount(0);
     expect(wire.to('/MainInfo.php')).toHaveLength(1);
     expect(wire.paths().filter((p) => p !== '/TollHistory.php')).toEqual(['/MainInfo.php']);
+  });
+
+  test('at a launch, the tab bar made while the backend answers stays unseen and out of reach until the answer', async ({ page, demo }) => {
+    await page.goto('/');
+    await signIn(page);
+    await homeLoaded(page);
+    await demo.next('slow', { path: '/MainInfo.php', delayMs: 4000 });
+    await page.reload();
+    const madeAhead = page.locator('page-tabs.page-made-ahead');
+    await expect(madeAhead).toHaveCSS('opacity', '0');
+    await expect(madeAhead).toHaveAttribute('inert', '');
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.locator('page-home .balance')).toHaveText('$23.45', { timeout: 10_000 });
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page.locator('page-tabs')).toHaveCount(1);
+    await expect(page.locator('page-tabs')).not.toHaveAttribute('inert');
   });
 
   test('a sign-in that is not saved asks again at the next launch', async ({ page, wire }) => {

@@ -23,6 +23,8 @@ interface PageMaker {
 
 /** The classes ion-nav gives a page it makes: it shows the page by taking the second away. */
 const PAGE_CLASSES = ['ion-page', 'ion-page-invisible'];
+/** Marks a page made ahead of need from the moment it is put in the page; the global styles keep it unseen. */
+const MADE_AHEAD = 'page-made-ahead';
 
 /**
  * The root navigation stack: Ionic's ion-nav wrapper built from its own single files, since the packaged
@@ -67,11 +69,11 @@ export class RootNav extends IonNavBase {
     let made: Promise<HTMLElement>;
     this.makingAhead = true;
     try {
-      made = this.maker.attachViewToDom(host, component, undefined, PAGE_CLASSES);
+      made = this.maker.attachViewToDom(host, component, undefined, [...PAGE_CLASSES, MADE_AHEAD]);
     } finally {
       this.makingAhead = false;
     }
-    // Made in this task, hidden before the next frame: never seen, focused or read out before it is shown.
+    // Unseen from the start; out of reach before the next frame: never focused or read out before it is shown.
     const element = made
       .then((el) => {
         el.inert = true;
@@ -96,6 +98,7 @@ export class RootNav extends IonNavBase {
       if (!el) return this.maker.attachViewToDom(host, component, params, PAGE_CLASSES);
       el.inert = false;
       el.removeAttribute('aria-hidden');
+      el.classList.remove(MADE_AHEAD);
       return el;
     });
   }

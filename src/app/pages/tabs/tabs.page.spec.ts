@@ -159,7 +159,8 @@ describe('TabsPage made ahead of need in the root stack', () => {
     for (const name of ['ionViewWillEnter', 'ionViewDidEnter']) home.addEventListener(name, () => seen.push(name));
     await settle();
     expect(tabs.inert).toBe(true);
-    expect(tabs.classList).toContain('ion-page-invisible');
+    expect(tabs.classList).toContain('page-made-ahead');
+    expect(tabs.getAttribute('aria-hidden')).toBe('true');
     expect(seen).toEqual([]);
     expect(fakes.http.requests).toEqual([]);
     expect(home.querySelector('ion-title')?.textContent?.trim()).toBe('Account #');
@@ -174,6 +175,7 @@ describe('TabsPage made ahead of need in the root stack', () => {
     expect(root.querySelectorAll('page-tabs')).toHaveLength(1);
     expect(root.querySelector('page-tabs')).toBe(tabs);
     expect(tabs.inert).toBe(false);
+    expect(tabs.classList).not.toContain('page-made-ahead');
     await vi.waitFor(() => expect(home.querySelector('.balance')?.textContent?.trim()).toBe('$23.45'));
     expect(home.querySelector('ion-title')?.textContent?.trim()).toBe('Account #42');
     await vi.waitFor(() => expect(fakes.http.requests.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual(['TollHistory.php']));
