@@ -12,7 +12,11 @@ async function draw(record: TollHistoryItem) {
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
   const text = (selector: string) => host.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-  const lines = () => [...host.querySelectorAll('.toll-item > div')].map((line) => line.textContent!.replace(/\s+/g, ' ').trim());
+  // The lines drawn: a hidden one is not on screen, nor read out.
+  const lines = () =>
+    [...host.querySelectorAll<HTMLElement>(':scope > div')]
+      .filter((line) => !line.hidden)
+      .map((line) => line.textContent!.replace(/\s+/g, ' ').trim());
   const amount = () => host.querySelector('.amount')!;
   return { fixture, host, text, lines, amount };
 }
@@ -39,7 +43,7 @@ describe('TollHistoryItemView lines', () => {
 
   it('leaves out the location column when the location is empty, keeping the amount', async () => {
     const { host, text } = await draw(item({ ...BASE, location: '' }));
-    expect(host.querySelector('.location')).toBeNull();
+    expect(host.querySelector<HTMLElement>('.location')!.hidden).toBe(true);
     expect(text('.main-line')).toBe('Toll -$2.50');
     expect(text('.amount')).toBe('-$2.50');
   });

@@ -21,13 +21,33 @@ export class TollHistoryItemView {
   /** The list the item is drawn in; a new one draws the item again. */
   readonly drawnWith = input<unknown>();
 
-  protected showsExitTime(): boolean {
-    const { exitTime, postDate } = this.tollHistoryItem();
-    return filled(exitTime) && shownText(exitTime) !== shownText(postDate);
+  /** "Posted on …" when an exit time of its own is shown below it. */
+  protected dateText(): string {
+    const date = shownText(this.tollHistoryItem().postDate);
+    return this.exitText() ? $localize`Posted on ${date}:INTERPOLATION:` : date;
   }
 
-  protected filled(value: unknown): boolean {
-    return filled(value);
+  /** Empty, and its line hidden, when there is no exit time or it repeats the posting date. */
+  protected exitText(): string {
+    const { exitTime, postDate } = this.tollHistoryItem();
+    const exit = shownText(exitTime);
+    return exit !== '' && exit !== shownText(postDate) ? $localize`Exit Time: ${exit}:INTERPOLATION:` : '';
+  }
+
+  protected locationText(): string {
+    return shownText(this.tollHistoryItem().location);
+  }
+
+  /** The tag line, shown only with a tag; the plate comes after it. */
+  protected tagText(): string {
+    const tag = shownText(this.tollHistoryItem().tag);
+    return tag === '' ? '' : $localize`Tag: ${tag}:INTERPOLATION:`;
+  }
+
+  protected plateText(): string {
+    if (!this.tagText()) return '';
+    const plate = shownText(this.tollHistoryItem().plate);
+    return plate === '' ? '' : $localize`Plate: ${plate}:INTERPOLATION:`;
   }
 
   protected amountText(): string {
@@ -41,9 +61,4 @@ export class TollHistoryItemView {
   protected isNegative(): boolean {
     return this.tollHistoryItem().amount?.startsWith('-') === true;
   }
-}
-
-/** Whether the value shows as some text (a list, an object or a truth value shows as nothing). */
-function filled(value: unknown): boolean {
-  return shownText(value) !== '';
 }

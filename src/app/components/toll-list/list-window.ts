@@ -4,8 +4,12 @@
  * scroll is linear in the number of blocks, never in the number of items.
  */
 
-/** Items per block: small enough to draw within one frame, large enough to keep the blocks few. */
-export const BLOCK_SIZE = 10;
+/**
+ * Items per block. Each block that a scroll moves to the other end of the drawn part costs its frame a good
+ * part for the move itself, whatever its length: twenty tolls a block make those frames half as many as ten
+ * did, and one block still draws within a few frames on a slow phone.
+ */
+export const BLOCK_SIZE = 20;
 
 /** Block heights: measured once a block has been drawn, else estimated from the items measured so far. */
 export class BlockHeights {

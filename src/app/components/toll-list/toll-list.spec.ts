@@ -28,6 +28,13 @@ function fakeContent(list: HTMLElement) {
   };
 }
 
+/** 4.75 rem of 16 px: the height of a toll until measured. */
+const ROW_PX = 76;
+/** The blocks that meet `px` from the list's top, unmeasured. */
+const blocksIn = (px: number) => Math.ceil(px / (ROW_PX * BLOCK_SIZE));
+/** 2,400 px drawn (the 800 px screen and one more above and below), and one block more for the shortest rows. */
+const MADE_BLOCKS = blocksIn(2_400) + 1;
+
 async function render(items: TollHistoryItem[], inContent = false) {
   const fixture = TestBed.createComponent(TollList);
   const host = fixture.nativeElement as HTMLElement;
@@ -60,7 +67,7 @@ describe('TollList', () => {
 
   it('scrolled to the middle, draws the tolls there and leaves the first ones out', async () => {
     const { rows, places, content, fixture } = await render(tolls(10_000), true);
-    // 4.75 rem of 16 px: 76 px a toll until measured, so 380,000 px is toll 5,000.
+    // 380,000 px is toll 5,000.
     content!.scrollTo(380_000);
     await vi.waitFor(async () => {
       await fixture.whenStable();
@@ -103,10 +110,9 @@ describe('TollList', () => {
     fixture.detectChanges();
     const shown = (row: Element) => row.querySelector('.transaction')!.textContent;
     const waiting = () => [...host.querySelectorAll('.block.waiting toll-history-item')];
-    // 76 px a toll until measured: the first two blocks meet the 800 px screen.
     const onScreen = rows().filter((row) => !row.closest('.waiting'));
     expect(onScreen.map(shown)).toEqual(onScreen.map((_, i) => `Kestrel ${i + 1}`));
-    expect(onScreen.length).toBe(2 * BLOCK_SIZE);
+    expect(onScreen.length).toBe(blocksIn(800) * BLOCK_SIZE);
     expect(waiting().length).toBeGreaterThan(0);
     expect(waiting().every((row) => shown(row)!.startsWith('Toll '))).toBe(true);
     await vi.waitFor(async () => {
@@ -119,10 +125,10 @@ describe('TollList', () => {
 
   it('a block still waiting for the new list gets it at once when scrolled onto the screen', async () => {
     const { fixture, rows, content } = await render(tolls(10_000), true);
-    // All five blocks made: the scroll below keeps the same ones.
+    // All blocks made: the scroll below keeps the same ones.
     await vi.waitFor(async () => {
       await fixture.whenStable();
-      expect(rows()).toHaveLength(5 * BLOCK_SIZE);
+      expect(rows()).toHaveLength(MADE_BLOCKS * BLOCK_SIZE);
     });
     const next = tolls(10_000);
     next.forEach((toll, i) => (toll.transaction = `Kestrel ${i + 1}`));
@@ -130,7 +136,7 @@ describe('TollList', () => {
     fixture.detectChanges();
     const third = () => rows().find((row) => row.getAttribute('aria-posinset') === '21');
     expect(third()?.closest('.waiting')).toBeTruthy();
-    // The third block runs from 1,520 px: on the screen once 800 px are scrolled.
+    // Toll 21 starts its block at 1,520 px, below the screen: on it once 800 px are scrolled.
     content!.scrollTo(800);
     fixture.detectChanges();
     expect(third()?.closest('.waiting')).toBeNull();
@@ -140,17 +146,16 @@ describe('TollList', () => {
 
   it('while idle, makes the blocks a scroll needs, so that scrolling makes no rows', async () => {
     const { fixture, rows, places, content } = await render(tolls(10_000), true);
-    // 2,400 px drawn (the screen and one more above and below) in blocks of 760 px: five blocks.
     await vi.waitFor(async () => {
       await fixture.whenStable();
-      expect(rows()).toHaveLength(5 * BLOCK_SIZE);
+      expect(rows()).toHaveLength(MADE_BLOCKS * BLOCK_SIZE);
     });
     const made = new Set(rows());
     for (const top of [1_000, 2_500, 380_000, 380_700]) {
       content!.scrollTo(top);
       await vi.waitFor(async () => {
         await fixture.whenStable();
-        expect(places()[0]).toBeGreaterThan(Math.floor(top / 76) - (2 * 800) / 76 - BLOCK_SIZE);
+        expect(places()[0]).toBeGreaterThan(Math.floor(top / ROW_PX) - (2 * 800) / ROW_PX - BLOCK_SIZE);
       });
       expect(rows()).toHaveLength(made.size);
       expect(rows().every((row) => made.has(row))).toBe(true);

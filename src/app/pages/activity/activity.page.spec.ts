@@ -330,6 +330,19 @@ describe('ActivityPage nicknames', () => {
     await redraw();
     expect(tagLine()).toBe('Tag: Blue car');
   });
+
+  it.each<[string, unknown[], number]>([
+    ['a tag takes a nickname', [{ id: '0001', nickname: 'Car' }], 1],
+    ['no tag takes one', [{ id: '0009', nickname: 'Van' }, { id: 'X0001' }], 0],
+  ])('draws the list again once the nicknames are read only when %s', async (_case, stored, redraws) => {
+    const fakes = setup();
+    storeTransponders(fakes, stored);
+    fakes.http.replyJson({ type: 'Success', tollHistoryList: [toll('0001'), toll('X0001')] });
+    const page = createPage();
+    const redraw = vi.spyOn(page.activityList, 'update');
+    await show(page);
+    expect(redraw).toHaveBeenCalledTimes(redraws);
+  });
 });
 
 describe('ActivityPage filter', () => {

@@ -214,9 +214,8 @@ export class ActivityPage {
   }
 
   private applyNicknames(list: TollHistoryItem[], stored: Transponder[]): void {
-    putNicknamesInTags(list, stored);
-    // Redraw the same items, unless a newer answer has replaced this one meanwhile.
-    if (this.retrievedActivityList() === list) this.activityList.update((shown) => shown && [...shown]);
+    // Redraw the same items when a tag took a nickname, unless a newer answer has replaced this one meanwhile.
+    if (putNicknamesInTags(list, stored) && this.retrievedActivityList() === list) this.activityList.update((shown) => shown && [...shown]);
   }
 
   /** Fetched transponders take the stored nicknames; a stored entry without one takes the answer's away. */

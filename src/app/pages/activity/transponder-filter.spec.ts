@@ -23,14 +23,16 @@ describe('putNicknamesInTags', () => {
   const stored = (...pairs: [string, string][]) =>
     pairs.map(([id, nickname]) => Object.assign(new Transponder().loadJson({ id }), { nickname }));
 
-  it.each<[string, Transponder[], string[]]>([
-    ['whole tags only; no nickname keeps the id', stored(['111', 'Car'], ['222', '']), ['Car', '222', 'x111', '']],
-    ['the first of two with one id wins', stored(['111', 'Car'], ['111', 'Van']), ['Car', '222', 'x111', '']],
-    ['a nickname that is a later id is replaced in turn', stored(['111', '222'], ['222', 'Van']), ['Van', 'Van', 'x111', '']],
-    ['a nickname that is an earlier id stays', stored(['222', 'Van'], ['111', '222']), ['222', 'Van', 'x111', '']],
-  ])('%s', (_case, transponders, tags) => {
+  it.each<[string, Transponder[], string[], boolean]>([
+    ['whole tags only; no nickname keeps the id', stored(['111', 'Car'], ['222', '']), ['Car', '222', 'x111', ''], true],
+    ['the first of two with one id wins', stored(['111', 'Car'], ['111', 'Van']), ['Car', '222', 'x111', ''], true],
+    ['a nickname that is a later id is replaced in turn', stored(['111', '222'], ['222', 'Van']), ['Van', 'Van', 'x111', ''], true],
+    ['a nickname that is an earlier id stays', stored(['222', 'Van'], ['111', '222']), ['222', 'Van', 'x111', ''], true],
+    ['no stored id among the tags', stored(['333', 'Car']), ['111', '222', 'x111', ''], false],
+    ['no nicknames', stored(['111', '']), ['111', '222', 'x111', ''], false],
+  ])('%s', (_case, transponders, tags, changed) => {
     const list = ['111', '222', 'x111', ''].map((tag) => new TollHistoryItem().loadJson({ tag }));
-    putNicknamesInTags(list, transponders);
+    expect(putNicknamesInTags(list, transponders)).toBe(changed);
     expect(list.map((item) => item.tag)).toEqual(tags);
   });
 });

@@ -31,8 +31,9 @@ export function filterActivityList(
  * Whole-tag match only: a tag that merely ends with a stored id keeps its text. The stored transponders are
  * taken in their order, so a nickname that is itself the id of a later transponder is replaced by that one's
  * nickname in turn; each tag is looked up by id, so the work grows with the two lists' lengths added, not multiplied.
+ * True when some tag took a nickname.
  */
-export function putNicknamesInTags(list: readonly TollHistoryItem[], stored: readonly Transponder[]): void {
+export function putNicknamesInTags(list: readonly TollHistoryItem[], stored: readonly Transponder[]): boolean {
   const named = new Map<unknown, number[]>();
   stored.forEach((transponder, index) => {
     if (!isFilledText(transponder.nickname)) return;
@@ -40,7 +41,8 @@ export function putNicknamesInTags(list: readonly TollHistoryItem[], stored: rea
     if (places) places.push(index);
     else named.set(transponder.id, [index]);
   });
-  if (named.size === 0) return;
+  if (named.size === 0) return false;
+  let changed = false;
   for (const item of list) {
     let after = -1;
     while (isFilledText(item.tag)) {
@@ -48,8 +50,10 @@ export function putNicknamesInTags(list: readonly TollHistoryItem[], stored: rea
       if (next === undefined) break;
       item.tag = stored[next].nickname;
       after = next;
+      changed = true;
     }
   }
+  return changed;
 }
 
 /**
