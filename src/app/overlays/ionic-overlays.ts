@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertInput as IonAlertInput } from '@ionic/core/components';
+import { afterNextPaint } from '../concurrency/after-next-paint';
 import { AlertData, AlertOptions, LoadingHandle, OverlayPort } from './overlays';
 
 // The overlay controllers are loaded on first use, so that they stay out of the first bundle.
@@ -22,6 +23,8 @@ export class IonicOverlays implements OverlayPort {
   }
 
   async alert(options: AlertOptions): Promise<void> {
+    // Built once the tap that asked for it has its frame on screen: building an alert holds the page for a while.
+    await afterNextPaint();
     const inputs: IonAlertInput[] = (options.inputs ?? []).map((input) =>
       input.type === 'text'
         ? {
