@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertInput as IonAlertInput } from '@ionic/core/components';
+import { afterNextPaint } from '../concurrency/after-next-paint';
 import { DelayedLoading } from './delayed-loading';
 import { AlertData, AlertOptions, LoadingHandle, OverlayPort } from './overlays';
 
@@ -26,6 +27,8 @@ export class IonicOverlays implements OverlayPort {
   }
 
   async alert(options: AlertOptions): Promise<void> {
+    // Built once the tap that asked for it has its frame on screen: building an alert holds the page for a while.
+    await afterNextPaint();
     const inputs: IonAlertInput[] = (options.inputs ?? []).map((input) =>
       input.type === 'text'
         ? {

@@ -20,12 +20,25 @@ async function render() {
   const select = document.createElement('ion-select') as HTMLElement & { open: () => Promise<void> };
   select.innerHTML = '<span class="label">Year</span>';
   root.querySelector('.item')!.append(select);
+  // The select's own button, which a tap on its label would focus.
+  const button = document.createElement('button');
+  select.attachShadow({ mode: 'open' }).append(button);
   const opened: number[] = [];
-  select.open = () => (opened.push(fixture.componentInstance.drawn()), Promise.resolve());
-  const tap = () => root.querySelector('.label')!.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+  const focusedAtOpen: boolean[] = [];
+  select.open = () => {
+    opened.push(fixture.componentInstance.drawn());
+    focusedAtOpen.push(select.shadowRoot!.activeElement === button);
+    return Promise.resolve();
+  };
+  const taps: MouseEvent[] = [];
+  const tap = () => {
+    const event = new MouseEvent('click', { bubbles: true, composed: true, cancelable: true });
+    taps.push(event);
+    root.querySelector('.label')!.dispatchEvent(event);
+  };
   const heard: string[] = [];
   select.addEventListener('click', () => heard.push('select'));
-  return { fixture, opened, tap, heard };
+  return { fixture, opened, tap, taps, heard, focusedAtOpen };
 }
 
 describe('OpenedChoices', () => {
@@ -42,5 +55,13 @@ describe('OpenedChoices', () => {
     expect(opened).toEqual([1]);
     tap();
     await vi.waitFor(() => expect(opened).toEqual([1, 1]));
+  });
+
+  it('holds back the focus that the tap would give the select until the tap is on screen, then focuses it and opens', async () => {
+    const { opened, tap, taps, focusedAtOpen } = await render();
+    tap();
+    expect(taps[0].defaultPrevented).toBe(true);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(focusedAtOpen).toEqual([true]);
   });
 });

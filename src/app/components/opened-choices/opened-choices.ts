@@ -40,19 +40,31 @@ export class OpenedChoices {
     let cancel = () => undefined as void;
     let destroyed = false;
     let waiting = false;
+    const tappedSelect = (event: Event) => {
+      const select = host.querySelector('ion-select');
+      return select && event.composedPath().includes(select) ? select : null;
+    };
     /**
      * A tap on the select: the options are drawn, and the select opens its overlay after the next frame, so that
      * the tap's own feedback is on screen before the overlay is built. A second tap meanwhile does nothing.
+     * The tap's default, which focuses the select's button from its label, is held back too: focusing restyles
+     * the select and the field that loses focus, in the tap's frame. The select takes focus just before it opens.
      */
     const tapped = (event: MouseEvent) => {
       open();
-      const select = host.querySelector('ion-select');
-      if (!select || !event.composedPath().includes(select)) return;
+      const select = tappedSelect(event);
+      if (!select) return;
       event.stopPropagation();
-      if (waiting || select.disabled) return;
+      if (select.disabled) return;
+      event.preventDefault();
+      if (waiting) return;
       waiting = true;
       afterNextPaint()
-        .then(() => (destroyed ? undefined : select.open(event)))
+        .then(() => {
+          if (destroyed) return undefined;
+          focusSelect(select);
+          return select.open(event);
+        })
         .catch(() => undefined)
         .finally(() => (waiting = false));
     };
@@ -64,6 +76,12 @@ export class OpenedChoices {
       host.removeEventListener('click', tapped, { capture: true });
     });
   }
+}
+
+/** Focuses what the tap on the select's label would have focused: the select's own button. */
+function focusSelect(select: HTMLElement): void {
+  if (select.shadowRoot?.activeElement) return;
+  select.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
 }
 
 /** A select's options: all of them once they are drawn, else only the one that its value shows. */

@@ -198,6 +198,19 @@ describe('AddFundsPage form validity', () => {
     expect(button(host).disabled).toBe(false);
   });
 
+  it('a tap on "Add Funds" checks the form once the tap is on screen; a double tap asks once', async () => {
+    const { host, fakes } = await filledIn();
+    const form = host.querySelector('form')!;
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    expect(fakes.overlays.alerts).toEqual([]);
+    expect(stored(fakes).card).toBeUndefined();
+    await vi.waitFor(() => expect(fakes.overlays.alerts).toHaveLength(1));
+    await settle();
+    expect(fakes.overlays.alerts).toHaveLength(1);
+    expect(stored(fakes).card).toBe(KEPT_CARD_JSON(VISA));
+  });
+
   it.each<[keyof PaymentFormValues, string, boolean]>([
     ['amount', '', false],
     ['cardNumber', '', false],

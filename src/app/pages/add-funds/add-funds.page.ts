@@ -12,6 +12,7 @@ import { Feedback, okText } from '../../app/feedback';
 import { glyph } from '../../formatting/glyphs';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
 import { OpenedChoices, shownChoices } from '../../components/opened-choices/opened-choices';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { OVERLAY_PORT } from '../../overlays/overlays';
 import { TabsHost } from '../../navigation/tabs-host';
@@ -86,6 +87,8 @@ export class AddFundsPage implements OnInit {
   /** From the check that passed until the acknowledgement is up, or until the answer came: one payment at a time. */
   private readonly confirms = new OneAtATime();
   private readonly sends = new OneAtATime();
+  /** From a tap on "Add Funds" until its values are checked. */
+  private submitted = false;
   /** Whether the form shows a stored card's masked number, which cannot be edited. */
   private masked = false;
 
@@ -191,8 +194,14 @@ export class AddFundsPage implements OnInit {
 
   protected submit(event: Event): void {
     event.preventDefault();
-    if (!this.form.valid()) return;
-    this.processPayment(this.form.values());
+    if (!this.form.valid() || this.submitted) return;
+    const values = this.form.values();
+    // Checked and sent once the tap has its frame on screen; a second tap meanwhile does nothing.
+    this.submitted = true;
+    afterNextPaint()
+      .then(() => this.processPayment(values))
+      .catch(() => undefined)
+      .finally(() => (this.submitted = false));
   }
 
   /** A select's options are drawn before it reads them. */

@@ -609,7 +609,7 @@ describe('VehicleDetailPage choosers', () => {
     expect(view.nav.pushed).toHaveLength(1);
   });
 
-  it('a double tap on a row sends one request and opens one picker', async () => {
+  it('a double tap on a row sends one request and opens one picker, once the tap is on screen', async () => {
     const view = await render();
     view.backend.answer('/VehiclePlateType.php', { type: 'Success', plateTypeList: STANDARD_TYPES });
     view.controls.state.setValue('OR');
@@ -617,6 +617,7 @@ describe('VehicleDetailPage choosers', () => {
     const row = view.host.querySelector('ion-item.chooser') as HTMLElement;
     row.click();
     row.click();
+    expect(view.fakes.overlays.loadings).toEqual([]);
     await vi.waitFor(() => expect(view.nav.pushed).toHaveLength(1), { timeout: 5000 });
     await view.redraw();
     expect(view.backend.calls('/VehiclePlateType.php')).toHaveLength(1);

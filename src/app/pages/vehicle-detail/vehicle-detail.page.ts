@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendCall, Feedback } from '../../app/feedback';
 import { numberValue } from '../../formatting/money';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { pushPage } from '../../app/page-registry';
 import { NavStack } from '../../navigation/nav-stack';
@@ -209,7 +210,10 @@ export class VehicleDetailPage implements OnInit {
   }
 
   protected tap(pick: () => Promise<void>): void {
-    pick.call(this).catch(() => undefined);
+    // The row's press is on screen before its list is fetched, with its overlay, or its picker built.
+    afterNextPaint()
+      .then(() => pick.call(this))
+      .catch(() => undefined);
   }
 
   /** A select's options are drawn before it reads them. */
