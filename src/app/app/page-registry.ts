@@ -112,7 +112,9 @@ export async function setRootPage(
 
 /** Opened by a tap: the tap's feedback is drawn before the new screen is built. */
 export async function pushPage(nav: NavStack, name: PageName, params?: Record<string, unknown>): Promise<void> {
-  const [page] = await Promise.all([loadPage(name), afterNextPaint()]);
+  // Starting to fetch a screen's code costs a tap's frame some milliseconds: it starts once the frame is drawn.
+  await afterNextPaint();
+  const page = await loadPage(name);
   await nav.push(page, declaredParams(page, params));
 }
 
