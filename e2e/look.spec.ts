@@ -82,7 +82,7 @@ test('every screen of the tab bar and the More menu, in light and dark, with row
   await expectTallEnough(activity.locator('toll-history-item'), 'toll');
 
   await page.getByRole('tab', { name: 'Vehicles' }).click();
-  const vehicles = page.locator('page-vehicles ion-item.vehicle-row');
+  const vehicles = page.locator('page-vehicles .vehicle-row');
   await expect(vehicles).toHaveCount(4);
   await expectAccessibleInBoth(page);
   await expectTallEnough(vehicles, 'vehicle');
@@ -145,7 +145,7 @@ test('the vehicle form, its choice dialog, the value picker and the delete quest
   await page.goto('/');
   await signIn(page);
   await page.getByRole('tab', { name: 'Vehicles' }).click();
-  await page.locator('page-vehicles ion-item.vehicle-row').first().click();
+  await page.locator('page-vehicles .vehicle-row').first().click();
   const form = page.locator('page-vehicle-detail');
   await expect(form.locator('ion-title')).toHaveText('Details');
   await expectAccessibleInBoth(page);
@@ -159,7 +159,7 @@ test('the vehicle form, its choice dialog, the value picker and the delete quest
   const picker = page.locator('page-vehicle-value-picker');
   await expect(picker.getByRole('radio', { name: 'Subaru' })).toBeChecked();
   await expectAccessibleInBoth(page);
-  await expectTallEnough(picker.locator('ion-item'), 'choice');
+  await expectTallEnough(picker.getByRole('radio'), 'choice');
   await picker.locator('ion-back-button').click();
   await expect(picker).toHaveCount(0);
 
@@ -225,7 +225,7 @@ test('a screen waiting for its first answer shows the loading overlay over an em
   await expect(vehicles.locator('ion-title')).toHaveText('Vehicles');
   await expect(vehicles.locator('ion-content')).toHaveText('');
   answer();
-  await expect(vehicles.locator('ion-item.vehicle-row')).toHaveCount(4);
+  await expect(vehicles.locator('.vehicle-row')).toHaveCount(4);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
@@ -602,7 +602,7 @@ test('at 200% text size titles, tab labels, check boxes, field labels, dialogs, 
   await expect(picker.locator('ion-datetime')).toBeHidden();
 
   await page.getByRole('tab', { name: 'Vehicles' }).click();
-  await page.locator('page-vehicles ion-item.vehicle-row').first().click();
+  await page.locator('page-vehicles .vehicle-row').first().click();
   const form = page.locator('page-vehicle-detail');
   await expect(form.locator('ion-select[label="Color"]')).toBeVisible();
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));

@@ -236,7 +236,7 @@ test.describe('a phone set to Spanish', () => {
     await page.getByRole('tab', { name: 'Vehículos' }).click();
     const list = page.locator('page-vehicles');
     await expect(list.locator('ion-title')).toHaveText('Vehículos');
-    await expect(list.locator('ion-item.vehicle-row')).toHaveCount(4);
+    await expect(list.locator('.vehicle-row')).toHaveCount(4);
     await expectSpanishScreen(page);
 
     await list.getByRole('button', { name: 'Agregar vehículo' }).click();
@@ -303,11 +303,12 @@ test.describe('a phone set to Spanish', () => {
       'Amarillo',
     ]);
     await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await choose('Color', 'Color', 'Azul');
     await form.getByRole('button', { name: 'Agregar vehículo' }).click();
 
     await expect(form).toHaveCount(0);
-    await expect(list.locator('ion-item.vehicle-row')).toHaveCount(5);
+    await expect(list.locator('.vehicle-row')).toHaveCount(5);
     expectBody(
       wire.to('/AddVehicle.php')[0],
       `{${CREDS},"vehicle":{"plate":"TRB77","state":"WA","plateType":"Tribal Passenger","platePatternClassId":8,` +
@@ -316,7 +317,7 @@ test.describe('a phone set to Spanish', () => {
     );
 
     // The delete warning of the vehicle just added.
-    await list.locator('ion-item.vehicle-row').nth(4).click();
+    await list.locator('.vehicle-row').nth(4).click();
     await form.getByRole('button', { name: 'Eliminar vehículo' }).click();
     const warning = page.locator('ion-alert');
     await expect(warning.locator('.alert-title')).toHaveText('Advertencia');

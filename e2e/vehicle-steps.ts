@@ -3,7 +3,7 @@ import { expect, signIn } from './fixtures';
 
 /** The vehicle list, its rows, the vehicle form and the value picker. */
 export const list = (page: Page) => page.locator('page-vehicles');
-export const rows = (page: Page) => list(page).locator('ion-item.vehicle-row');
+export const rows = (page: Page) => list(page).locator('.vehicle-row');
 export const form = (page: Page) => page.locator('page-vehicle-detail');
 export const picker = (page: Page) => page.locator('page-vehicle-value-picker');
 

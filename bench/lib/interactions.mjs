@@ -226,10 +226,8 @@ async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo }) 
       { selector: 'page-home toll-history-item' },
     ]);
 
-    await step('vehiclesTab', () => page.getByRole('tab', { name: 'Vehicles' }).tap(), [
-      { selector: 'page-vehicles ion-item.vehicle-row' },
-    ]);
-    const firstVehicle = page.locator('page-vehicles ion-item.vehicle-row').first();
+    await step('vehiclesTab', () => page.getByRole('tab', { name: 'Vehicles' }).tap(), [{ selector: 'page-vehicles .vehicle-row' }]);
+    const firstVehicle = page.locator('page-vehicles .vehicle-row').first();
     await step('vehicleForm', () => firstVehicle.tap(), [
       { selector: 'page-vehicle-detail ion-select[label="Year"], page-vehicle-detail ion-item.chooser' },
     ]);

@@ -99,6 +99,9 @@ const transponders = (count) =>
   Array.from({ length: count }, (_, i) => ({ id: `00${String(i).padStart(8, '0')}`, description: 'Flex Pass', status: 'Active' }));
 const cards = (count) => Array.from({ length: count }, (_, i) => ({ type: 'Visa', number: `XXXXXXXXXXXX${String(i).padStart(4, '0')}` }));
 
+/** A picker's row: an item of its own, or a plain row (either build can be measured). */
+const PICKER_ROW = 'page-vehicle-value-picker ion-item, page-vehicle-value-picker [role="radio"]';
+
 /** The screens with one long list each: how it is opened, what its first row is, and the answer that fills it. */
 const SCREENS = [
   {
@@ -108,7 +111,7 @@ const SCREENS = [
     answer: (n) => ({ vehicleList: vehicles(n) }),
     open: async () => undefined,
     tap: (page) => page.getByRole('tab', { name: 'Vehicles' }).tap(),
-    row: 'page-vehicles ion-item.vehicle-row',
+    row: 'page-vehicles .vehicle-row',
   },
   {
     key: 'plateTypes',
@@ -120,7 +123,7 @@ const SCREENS = [
       await choose(page, 'State', 'Oregon');
     },
     tap: (page) => chooserItem(page, 'Plate Type').tap(),
-    row: 'page-vehicle-value-picker ion-item',
+    row: PICKER_ROW,
   },
   {
     key: 'makes',
@@ -132,7 +135,7 @@ const SCREENS = [
       await choose(page, 'Year', '2020');
     },
     tap: (page) => chooserItem(page, 'Make').tap(),
-    row: 'page-vehicle-value-picker ion-item',
+    row: PICKER_ROW,
   },
   {
     key: 'transponders',

@@ -39,6 +39,8 @@ export function mergeStoredNicknames(
 ): void {
   const byId = new Map<unknown, Transponder>();
   for (const entry of stored) byId.set(entry.id, entry);
+  // Nothing stored, nothing to take: a huge answer is not walked (a first look-up of each id costs its hashing).
+  if (byId.size === 0) return;
   for (const transponder of listed) {
     if (keep.has(transponder.id) || !byId.has(transponder.id)) continue;
     transponder.nickname = byId.get(transponder.id)!.nickname;

@@ -76,6 +76,26 @@ describe('AutoRechargePage', () => {
     ]);
   });
 
+  it.each([
+    ['60, drawn whole', 60, true],
+    ['10,000, drawn near the view only', 10_000, false],
+  ])('a list of %s, in list order from the first', async (_case, count, whole) => {
+    const { fakes, show, host } = await setup();
+    const cards = Array.from({ length: count }, (_, i) => card('Visa', `XXXXXXXXXXXX${String(i).padStart(4, '0')}`));
+    fakes.http.replyJson(answer({ autoReplenishmentOn: true, creditCardList: cards }));
+    await show();
+    const rows = () => [...host.querySelectorAll('credit-card')].map((r) => r.textContent!.replace(/^[ \n]+|[ \n]+$/g, ''));
+    // Rows come a few per frame: wait until no frame adds one.
+    for (let seen = -1; seen !== rows().length;) {
+      seen = rows().length;
+      for (let frame = 0; frame < 3; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    if (whole) expect(rows()).toHaveLength(count);
+    else expect(rows().length).toBeLessThan(100);
+    expect(rows().slice(0, 2)).toEqual([`${NBSP}${NBSP} Visa${NBSP}XXXXXXXXXXXX0000`, `${NBSP}${NBSP} Visa${NBSP}XXXXXXXXXXXX0001`]);
+    expect(host.querySelector('[role="list"]')?.getAttribute('aria-label')).toBe('Credit cards');
+  });
+
   it('later showings keep the settings and ask nothing', async () => {
     const { fakes, show, calls } = await setup();
     fakes.http.replyJson(answer({ autoReplenishmentOn: true }));

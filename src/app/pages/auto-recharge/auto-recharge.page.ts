@@ -11,6 +11,7 @@ import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { onePaintBehind } from '../../concurrency/after-next-paint';
 import { CreditCardView } from '../../components/credit-card-view/credit-card-view';
 import { SteppedRows } from '../../lists/stepped-rows';
+import { drawInSteps } from '../../lists/draw-in-steps';
 import { pleaseWait, requestFailed } from '../../app/texts';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { AutoPaymentInfo } from '../../models/auto-payment';
@@ -20,6 +21,13 @@ import { StorageProvider } from '../../providers/storage.provider';
 
 const CARD_ROW_HEIGHT = 56;
 const CARDS_IN_VIEW = 8;
+/**
+ * Lists up to this long, as every real one is, are drawn whole in a plain scrolling box: a screenful-at-a-time
+ * list costs a slow phone some 150 ms to set up, more than the rows of a short list.
+ */
+export const SHORT_CARDS = 60;
+/** Card rows built per frame, each with its icon. */
+const CARDS_PER_FRAME = 4;
 
 /** Read-only: whether the account tops itself up, and the cards on file for it. */
 @Component({
@@ -47,9 +55,21 @@ export class AutoRechargePage {
 
   /** The settings of the last Success answer that carried them; the screen stays empty until then. */
   readonly autoPaymentInfo = signal<AutoPaymentInfo | undefined>(undefined);
-  /** The settings as drawn: built in the frame after the answer, the card rows one paint after their list. */
+  /** The settings as drawn: built in the frame after the answer, the card rows in the frames after. */
   protected readonly shownInfo = onePaintBehind(() => this.autoPaymentInfo(), undefined);
-  protected readonly cards = onePaintBehind(() => this.shownInfo()?.creditCardList ?? [], []);
+  private readonly shownCards = computed(() => this.shownInfo()?.creditCardList ?? []);
+  protected readonly shortCards = SHORT_CARDS;
+  /** A short list's rows, a few per frame from the frame after the settings' own. */
+  protected readonly shortRows = drawInSteps(
+    onePaintBehind(() => (this.shownCards().length <= SHORT_CARDS ? this.shownCards() : undefined), undefined),
+    CARDS_PER_FRAME,
+  );
+  /** A long list's viewport is built one paint after the settings, and its rows one paint after the viewport. */
+  protected readonly longViewport = onePaintBehind(() => this.shownCards().length > SHORT_CARDS, false);
+  protected readonly longRows = onePaintBehind(
+    () => (this.longViewport() && this.shownCards().length > SHORT_CARDS ? this.shownCards() : []),
+    [],
+  );
 
   // Resolved at start: in the demo it is the demo backend's own page.
   protected readonly tollServiceWebSite = inject(WEB_ADDRESSES).tollServiceWebSite;

@@ -17,9 +17,13 @@ async function render(params: { title?: string; values?: NameValue[]; selected?:
     await new Promise((resolve) => requestAnimationFrame(resolve));
     await fixture.whenStable();
   }
-  const radios = () => [...host.querySelectorAll('ion-radio')] as HTMLElement[];
-  const group = () => host.querySelector('ion-radio-group') as (HTMLElement & { value?: unknown }) | null;
-  return { fixture, page, host, nav, redraw, radios, group };
+  const radios = () => [...host.querySelectorAll('[role="radio"]')] as HTMLElement[];
+  /** The index of the row marked chosen, if one is. */
+  const marked = () => {
+    const checked = radios().filter((radio) => radio.getAttribute('aria-checked') === 'true');
+    return checked.length === 1 ? String(radios().indexOf(checked[0])) : checked.length ? 'several' : undefined;
+  };
+  return { fixture, page, host, nav, redraw, radios, marked };
 }
 
 describe('VehicleValuePickerPage starting mark', () => {
@@ -38,10 +42,11 @@ describe('VehicleValuePickerPage starting mark', () => {
   });
 
   it('draws the title and one radio row per pair in order, the current choice marked', async () => {
-    const { host, radios, group } = await render({ title: 'Select Vehicle Make', values: PAIRS, selected: 'Honda' });
+    const { host, radios, marked } = await render({ title: 'Select Vehicle Make', values: PAIRS, selected: 'Honda' });
     expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Select Vehicle Make');
+    expect(host.querySelector('[role="radiogroup"]')?.getAttribute('aria-label')).toBe('Select Vehicle Make');
     expect(radios().map((r) => r.textContent?.trim())).toEqual(['Ford', 'Honda', 'Kia']);
-    expect(group()?.value).toBe('1');
+    expect(marked()).toBe('1');
   });
 
   it('a backend name with markup shows as text', async () => {
@@ -52,7 +57,7 @@ describe('VehicleValuePickerPage starting mark', () => {
 
   it.each([[[]], [undefined]])('with values %j shows only the title bar', async (values) => {
     const { host } = await render({ title: 'Select Vehicle Model', values });
-    expect(host.querySelector('ion-radio-group')).toBeNull();
+    expect(host.querySelector('[role="radiogroup"]')).toBeNull();
     expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Select Vehicle Model');
   });
 });
@@ -65,11 +70,12 @@ describe('VehicleValuePickerPage picking', () => {
       picked.push(pair);
       return new Promise<void>((resolve) => (finish = resolve));
     };
-    const { nav, radios, group, redraw } = await render({ title: 'T', values: PAIRS, selected: 'Select Make', callback });
+    const { nav, radios, marked, redraw } = await render({ title: 'T', values: PAIRS, selected: 'Select Make', callback });
+    expect(marked()).toBeUndefined();
     radios()[2].click();
     await redraw();
     expect(picked).toEqual([PAIRS[2]]);
-    expect(group()?.value).toBe('2');
+    expect(marked()).toBe('2');
     expect(nav.pops).toBe(0);
     finish();
     await settle();
@@ -97,6 +103,30 @@ describe('VehicleValuePickerPage picking', () => {
     await settle();
     expect(calls).toBe(2);
     expect(nav.pops).toBe(1);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['ArrowDown', 'Honda', '2'],
+    ['ArrowRight', 'Honda', '2'],
+    ['ArrowUp', 'Honda', '0'],
+    ['ArrowLeft', 'Honda', '0'],
+    ['ArrowUp', 'Ford', '0'],
+    ['ArrowDown', 'Kia', '2'],
+  ])('%s from %s moves focus and mark to row %s without picking', async (key, from, to) => {
+    const picked: NameValue[] = [];
+    const { radios, marked, redraw, nav } = await render({
+      values: PAIRS,
+      selected: from,
+      callback: async (pair) => void picked.push(pair),
+    });
+    const start = radios()[Number(marked())];
+    start.focus();
+    start.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    await redraw();
+    expect(marked()).toBe(to);
+    expect(document.activeElement).toBe(radios()[Number(to)]);
+    expect(picked).toEqual([]);
+    expect(nav.pops).toBe(0);
   });
 
   it('a double tap calls back once and pops once', async () => {

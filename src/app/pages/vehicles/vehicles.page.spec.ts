@@ -29,7 +29,7 @@ async function render() {
   const nav = new FakeNav();
   const rendered = await renderPage(VehiclesPage, (page) => (page.nav = () => nav));
   const content = () => screenText(rendered.host.querySelector('ion-content')!);
-  const rows = () => [...rendered.host.querySelectorAll('ion-item.vehicle-row')].map((row) => screenText(row));
+  const rows = () => [...rendered.host.querySelectorAll('.vehicle-row')].map((row) => screenText(row));
   return { ...rendered, nav, content, rows };
 }
 
@@ -108,7 +108,7 @@ describe('VehiclesPage loading', () => {
     const view = await render();
     await showAgain(view);
     expect(view.rows()[0]).toContain('<b>bold</b><img src=x>');
-    expect(view.host.querySelector('ion-item b, ion-item img')).toBeNull();
+    expect(view.host.querySelector('.vehicle-row b, .vehicle-row img')).toBeNull();
   });
 });
 

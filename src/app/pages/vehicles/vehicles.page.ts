@@ -7,8 +7,6 @@ import { onePaintBehind } from '../../concurrency/after-next-paint';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -27,8 +25,8 @@ import { StorageProvider } from '../../providers/storage.provider';
 
 /** Longer lists than this are drawn a screenful at a time, in rows of one height. */
 export const SHORT_LIST = 100;
-/** Rows of a short list built per frame: on a slow phone each costs some 40 ms to build. */
-const ROWS_PER_FRAME = 2;
+/** Rows built per frame: plain elements, a few milliseconds each on a slow phone. */
+const ROWS_PER_FRAME = 8;
 const ROW_HEIGHT = 64;
 
 /** What the detail form is given to hand back the account's new vehicle list. */
@@ -41,8 +39,6 @@ export type VehicleListCallback = (vehicleList: Vehicle[]) => void;
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
     IonButton,
     TextPipe,
     NgTemplateOutlet,
@@ -70,12 +66,17 @@ export class VehiclesPage {
     }, undefined),
     ROWS_PER_FRAME,
   );
-  /** A long list's rows reach its viewport one paint after the viewport itself is built. */
+  /**
+   * A long list's viewport is built one paint after the screen around it, and its rows one paint after the
+   * viewport: setting up a list drawn a screenful at a time is the costliest part of the screen.
+   */
+  protected readonly longViewport = onePaintBehind(() => (this.shownList()?.length ?? 0) > SHORT_LIST, false);
   protected readonly longRows = onePaintBehind(() => {
     const list = this.shownList();
-    return list && list.length > SHORT_LIST ? list : [];
+    return this.longViewport() && list && list.length > SHORT_LIST ? list : [];
   }, []);
   protected readonly shortList = SHORT_LIST;
+  protected readonly rowsPerFrame = ROWS_PER_FRAME;
   private height?: number;
   /** Read when a long list is first drawn: reading the text size while the screen is being built costs a style pass. */
   protected get rowHeight(): number {
