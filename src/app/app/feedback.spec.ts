@@ -67,25 +67,6 @@ describe('Feedback', () => {
       expect(fakes.overlays.loadings).toEqual([{ text: 'Please wait...', dismissCount: 1 }]);
     });
 
-    it('sends only once the frame of the tap that asked is drawn, with the overlay up from the tap', async () => {
-      const sent: string[] = [];
-      const done = feedback.call({
-        loading: 'Please wait...',
-        errorText: DEFAULT,
-        credentials: Promise.resolve(new LoginRequest('bo', 'pw')),
-        send: async (given) => {
-          sent.push(given.username ?? '');
-          return answer({ type: 'Success' });
-        },
-        success: () => undefined,
-      });
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-      expect(sent).toEqual([]);
-      expect(fakes.overlays.loadings.map((l) => l.text)).toEqual(['Please wait...']);
-      await done;
-      expect(sent).toEqual(['bo']);
-    });
-
     it.each([
       ['no saved sign-in', false, () => Promise.resolve(answer({ type: 'Success' })), DEFAULT, ['failure']],
       ['a failed call', true, () => Promise.reject(new Error('offline')), DEFAULT, ['sent as ann', 'failure']],

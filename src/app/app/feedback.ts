@@ -6,7 +6,6 @@ import { StorageProvider } from '../providers/storage.provider';
 import { AlertOptions, LoadingHandle, OVERLAY_PORT } from '../overlays/overlays';
 import { shownText } from '../formatting/shown-text';
 import { isFilledText } from '../models/filled-text';
-import { afterNextPaint } from '../concurrency/after-next-paint';
 
 /** The button that closes an alert which asks nothing. */
 export function okText(): string {
@@ -77,8 +76,7 @@ export class Feedback {
     let answer: T;
     let sent = false;
     try {
-      // The request leaves once the tap's frame is drawn: sending holds the page for a while.
-      const [credentials] = await Promise.all([call.credentials ?? this.storage.getCredentials(), afterNextPaint()]);
+      const credentials = await (call.credentials ?? this.storage.getCredentials());
       sent = true;
       answer = await call.send(credentials);
     } catch (error) {
