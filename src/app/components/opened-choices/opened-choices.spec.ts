@@ -20,9 +20,10 @@ async function render() {
   const select = document.createElement('ion-select') as HTMLElement & { open: () => Promise<void> };
   select.innerHTML = '<span class="label">Year</span>';
   root.querySelector('.item')!.append(select);
-  // The select's own button, which a tap on its label would focus.
+  // The select's own button, which a tap on its label would focus. Where another test has defined Ionic's
+  // select, the element comes with a shadow root of its own, which draws its parts after this one.
   const button = document.createElement('button');
-  select.attachShadow({ mode: 'open' }).append(button);
+  (select.shadowRoot ?? select.attachShadow({ mode: 'open' })).prepend(button);
   const opened: number[] = [];
   const focusedAtOpen: boolean[] = [];
   select.open = () => {
