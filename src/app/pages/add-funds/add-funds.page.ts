@@ -88,7 +88,7 @@ export class AddFundsPage implements OnInit {
   private readonly confirms = new OneAtATime();
   private readonly sends = new OneAtATime();
   /** From a tap on "Add Funds" until its values are checked. */
-  private submitted = false;
+  private readonly submits = new OneAtATime();
   /** Whether the form shows a stored card's masked number, which cannot be edited. */
   private masked = false;
 
@@ -194,14 +194,15 @@ export class AddFundsPage implements OnInit {
 
   protected submit(event: Event): void {
     event.preventDefault();
-    if (!this.form.valid() || this.submitted) return;
+    if (!this.form.valid()) return;
     const values = this.form.values();
     // Checked and sent once the tap has its frame on screen; a second tap meanwhile does nothing.
-    this.submitted = true;
-    afterNextPaint()
-      .then(() => this.processPayment(values))
-      .catch(() => undefined)
-      .finally(() => (this.submitted = false));
+    this.submits
+      .run(async () => {
+        await afterNextPaint();
+        this.processPayment(values);
+      })
+      .catch(() => undefined);
   }
 
   /** A select's options are drawn before it reads them. */

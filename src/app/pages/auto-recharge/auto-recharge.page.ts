@@ -11,7 +11,7 @@ import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { onePaintBehind } from '../../concurrency/after-next-paint';
 import { CreditCardView } from '../../components/credit-card-view/credit-card-view';
 import { SteppedRows } from '../../lists/stepped-rows';
-import { drawInSteps } from '../../lists/draw-in-steps';
+import { shortOrLongRows } from '../../lists/short-or-long';
 import { pleaseWait, requestFailed } from '../../app/texts';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { AutoPaymentInfo } from '../../models/auto-payment';
@@ -59,17 +59,11 @@ export class AutoRechargePage {
   protected readonly shownInfo = onePaintBehind(() => this.autoPaymentInfo(), undefined);
   private readonly shownCards = computed(() => this.shownInfo()?.creditCardList ?? []);
   protected readonly shortCards = SHORT_CARDS;
-  /** A short list's rows, a few per frame from the frame after the settings' own. */
-  protected readonly shortRows = drawInSteps(
-    onePaintBehind(() => (this.shownCards().length <= SHORT_CARDS ? this.shownCards() : undefined), undefined),
-    CARDS_PER_FRAME,
-  );
-  /** A long list's viewport is built one paint after the settings, and its rows one paint after the viewport. */
-  protected readonly longViewport = onePaintBehind(() => this.shownCards().length > SHORT_CARDS, false);
-  protected readonly longRows = onePaintBehind(
-    () => (this.longViewport() && this.shownCards().length > SHORT_CARDS ? this.shownCards() : []),
-    [],
-  );
+  /** A short list's rows a few per frame, or a long list's viewport and then its rows, after the settings' frame. */
+  private readonly rows = shortOrLongRows(() => this.shownCards(), SHORT_CARDS, CARDS_PER_FRAME);
+  protected readonly shortRows = this.rows.short;
+  protected readonly longViewport = this.rows.longViewport;
+  protected readonly longRows = this.rows.long;
 
   // Resolved at start: in the demo it is the demo backend's own page.
   protected readonly tollServiceWebSite = inject(WEB_ADDRESSES).tollServiceWebSite;

@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { SteppedRows } from '../../lists/stepped-rows';
-import { drawInSteps } from '../../lists/draw-in-steps';
+import { shortOrLongRows } from '../../lists/short-or-long';
 import { onePaintBehind } from '../../concurrency/after-next-paint';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -58,23 +58,11 @@ export class VehiclesPage {
   readonly vehicleList = signal<Vehicle[] | undefined>(undefined);
   /** The list as drawn: the screen is built in the frame after the answer, not with the answer's own work. */
   protected readonly shownList = onePaintBehind(() => this.vehicleList(), undefined);
-  /** A short list's rows, from the frame after the screen's own, a few more each frame. */
-  protected readonly shortRows = drawInSteps(
-    onePaintBehind(() => {
-      const list = this.shownList();
-      return list && list.length <= SHORT_LIST ? list : undefined;
-    }, undefined),
-    ROWS_PER_FRAME,
-  );
-  /**
-   * A long list's viewport is built one paint after the screen around it, and its rows one paint after the
-   * viewport: setting up a list drawn a screenful at a time is the costliest part of the screen.
-   */
-  protected readonly longViewport = onePaintBehind(() => (this.shownList()?.length ?? 0) > SHORT_LIST, false);
-  protected readonly longRows = onePaintBehind(() => {
-    const list = this.shownList();
-    return this.longViewport() && list && list.length > SHORT_LIST ? list : [];
-  }, []);
+  /** A short list's rows a few per frame, or a long list's viewport and then its rows, after the screen's frame. */
+  private readonly rows = shortOrLongRows(() => this.shownList(), SHORT_LIST, ROWS_PER_FRAME);
+  protected readonly shortRows = this.rows.short;
+  protected readonly longViewport = this.rows.longViewport;
+  protected readonly longRows = this.rows.long;
   protected readonly shortList = SHORT_LIST;
   protected readonly rowsPerFrame = ROWS_PER_FRAME;
   private height?: number;
