@@ -67,6 +67,29 @@ describe('TollHistoryItemView lines', () => {
   });
 });
 
+describe('TollHistoryItemView given another toll', () => {
+  const full = { ...BASE, exitTime: '05/08/2024 23:50', tag: '0123', plate: 'ABC123' };
+  const bare = { postDate: '05/07/2024', transaction: 'Payment', location: '', amount: '20' };
+
+  it.each([
+    ['from a full toll to a bare one', full, bare, ['▸ 05/07/2024', 'Payment $20.00']],
+    [
+      'from a bare toll to a full one',
+      bare,
+      full,
+      ['▸ Posted on 05/09/2024 08:15', 'Exit Time: 05/08/2024 23:50', 'Toll SR 520 -$2.50', 'Tag: 0123 Plate: ABC123'],
+    ],
+  ])('%s, keeping every element', async (_case, first, second, expected) => {
+    const { fixture, host, lines, amount } = await draw(item(first));
+    const before = [...host.querySelectorAll('*')];
+    fixture.componentRef.setInput('tollHistoryItem', item(second));
+    await fixture.whenStable();
+    expect(lines()).toEqual(expected);
+    expect([...host.querySelectorAll('*')]).toEqual(before);
+    expect(amount().className).toBe(second.amount.startsWith('-') ? 'amount tollItemAmount' : 'amount tollItemAmountPositive');
+  });
+});
+
 describe('TollHistoryItemView amount', () => {
   it.each<[unknown, string, string]>([
     ['-2.5', '-$2.50', 'tollItemAmount'],
