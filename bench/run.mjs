@@ -303,7 +303,7 @@ async function main() {
       }
       if (backend && (options.parts.has('lists') || options.parts.has('tolls'))) {
         const listOptions = { ...measureOptions, url: servers.app.url, backend: servers.app.url, repo: REPO };
-        lists = await measureLists(browser, { ...listOptions, tollsOnly: !options.parts.has('lists') }).catch((error) =>
+        lists = await measureLists({ ...listOptions, executablePath, tollsOnly: !options.parts.has('lists') }).catch((error) =>
           console.log(`  lists not measured: ${firstLine(error)}`),
         );
       }

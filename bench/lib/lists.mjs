@@ -1,11 +1,16 @@
 // Long lists and huge answers: how long the longest main-thread task runs and how soon the first row shows
 // when a screen gets 10,000 or 100,000 entries; how fast 1,000 tolls draw; how many frames a wheel scroll
-// through 1,000 and 10,000 tolls misses; and what 10,000 tolls keep in the page. The answers are stood in
-// for by Playwright's routing; every other call goes to the demo backend. Each case runs in a fresh context,
-// signed in at full speed; only the measured part runs with the CPU slowed.
+// through 1,000 and 10,000 tolls misses; and what 10,000 tolls keep in the page. The answers come over a real
+// TLS connection from a stand-in at the production backend's address (`tls-backend.mjs`); every other call is
+// forwarded to the demo backend. Each case runs in a fresh context, signed in at full speed; only the measured
+// part runs with the CPU slowed.
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
 import { demoSignIn, openActivity, tolls } from './interactions.mjs';
 import { median, percentile } from './stats.mjs';
+import { productionAddress, startTlsBackend } from './tls-backend.mjs';
 
 const TIMEOUT_MS = 120_000;
 /** A list counts as settled once no long task has run for this long after its first row showed. */
@@ -182,17 +187,11 @@ async function choose(page, label, option) {
 }
 
 /** A fresh context signed in to Home, with `answers` (path → JSON text, or a function giving it) standing in for those calls. */
-async function signedIn(browser, { url, backend, viewport, repo }, answers) {
-  const context = await browser.newContext({ viewport, hasTouch: true });
-  await fetch(new URL('/__demo/reset', backend), { method: 'POST', body: '{}' }).catch(() => undefined);
+async function signedIn(browser, standIn, { url, viewport, repo }, answers) {
+  standIn.setAnswers(answers);
+  const context = await browser.newContext({ viewport, hasTouch: true, ignoreHTTPSErrors: true });
+  await fetch(new URL('/__demo/reset', standIn.backend), { method: 'POST', body: '{}' }).catch(() => undefined);
   const page = await context.newPage();
-  await page.route('**/velmorawa_handlers/**', async (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^.*\/velmorawa_handlers\/+/, '/');
-    const answer = answers.get(path);
-    const body = typeof answer === 'function' ? answer() : answer;
-    if (body !== undefined) return route.fulfill({ status: 200, contentType: 'application/json', body });
-    return route.fulfill({ response: await route.fetch({ url: new URL(new URL(route.request().url()).pathname, backend).href }) });
-  });
   await page.addInitScript(installListsProbe);
   const { username, password } = demoSignIn(repo);
   await page.goto(url);
@@ -278,7 +277,24 @@ const FIRST_TOLL = 'page-activity toll-history-item .transaction';
  * Every figure of the lists (with `tollsOnly`, the tolls' alone): { screens: { key: { count: { first, longest } | { failure } } }, draw: [ms],
  * scroll: { count: { percent, longestGap } }, page: { elements, heapMb }, failures: [] }.
  */
-export async function measureLists(browser, options) {
+export async function measureLists(options) {
+  const address = productionAddress(readFileSync(join(options.repo, 'src/app/settings/settings.ts'), 'utf8'));
+  const standIn = { ...(await startTlsBackend(address, options.backend)), backend: options.backend };
+  // The backend's address resolves to the stand-in; its certificate is the context's to ignore.
+  const browser = await chromium.launch({
+    executablePath: options.executablePath,
+    headless: true,
+    args: [`--host-resolver-rules=${standIn.hostRule}`],
+  });
+  try {
+    return await measureWith(browser, standIn, options);
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+}
+
+async function measureWith(browser, standIn, options) {
   const { cpuThrottling, viewport, tollsOnly = false } = options;
   const found = { screens: {}, draw: [], scroll: {}, page: undefined, failures: [] };
   const failed = (what, error) =>
@@ -290,7 +306,7 @@ export async function measureLists(browser, options) {
       const body = JSON.stringify({ type: 'Success', message: '', ...screen.answer(count) });
       let context;
       try {
-        const opened = await signedIn(browser, options, new Map([[screen.path, body]]));
+        const opened = await signedIn(browser, standIn, options, new Map([[screen.path, body]]));
         context = opened.context;
         await screen.open(opened.page);
         found.screens[screen.key][count] = await timedTap(
@@ -313,7 +329,7 @@ export async function measureLists(browser, options) {
   let context;
   try {
     let answers = 0;
-    const opened = await signedIn(browser, options, new Map([['/TollHistory.php', () => tollAnswer(1000, ++answers)]]));
+    const opened = await signedIn(browser, standIn, options, new Map([['/TollHistory.php', () => tollAnswer(1000, ++answers)]]));
     context = opened.context;
     const { page, cdp } = opened;
     const show = await openActivity(page);
@@ -332,7 +348,7 @@ export async function measureLists(browser, options) {
   context = undefined;
   try {
     const body = tollAnswer(10_000);
-    const opened = await signedIn(browser, options, new Map([['/TollHistory.php', body]]));
+    const opened = await signedIn(browser, standIn, options, new Map([['/TollHistory.php', body]]));
     context = opened.context;
     const { page, cdp } = opened;
     const show = await openActivity(page);
