@@ -1,4 +1,4 @@
-import { Component, OnDestroy, afterNextRender, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, PendingTasks, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,6 +11,7 @@ import { glyph } from '../../formatting/glyphs';
 import { daysBefore, reformatDate } from '../../formatting/local-date';
 import { moneyText, numberValue } from '../../formatting/money';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
 import { TextPipe } from '../../formatting/shown-text';
 import { TabsHost } from '../../navigation/tabs-host';
 import { pleaseWait } from '../../app/texts';
@@ -58,8 +59,11 @@ export class HomePage implements OnDestroy {
   readonly refreshTollHistory = signal(true);
   readonly tollHistoryIsRefreshing = signal(false);
   readonly recentTollHistory = signal<TollHistoryItem[]>([]);
-  /** Nothing of it shows until pulled: it comes after the first frame, which the balance has to itself. */
-  protected readonly refresherShown = signal(false);
+  /**
+   * The first frame the user sees holds the header and the balance alone; the pull-to-refresh and the
+   * recent tolls' area (whose list comes later anyway) follow once it is drawn.
+   */
+  protected readonly firstFrameDrawn = signal(false);
 
   protected readonly balanceText = computed(() => moneyText(this.mainInfo()?.accountBalance));
   protected readonly plusIcon = glyph('mervik-plus');
@@ -77,8 +81,10 @@ export class HomePage implements OnDestroy {
   private refreshEvents = 0;
   private readonly stopHandlingRefresh: () => void;
 
+  private readonly pending = inject(PendingTasks);
+
   constructor() {
-    afterNextRender(() => this.refresherShown.set(true));
+    if (!this.waitsForAnswer) this.afterFirstFrame();
     this.applyLowBalanceRule();
     this.stopHandlingRefresh = this.events.subscribe('refreshMainInfo', () => {
       this.refreshEvents++;
@@ -92,6 +98,8 @@ export class HomePage implements OnDestroy {
     this.waitsForAnswer = false;
     this.mainInfo.set(this.backendProvider.mainInfoResponse);
     this.applyLowBalanceRule();
+    // Made ahead, unseen: its first frame is the one in which it is shown.
+    this.afterFirstFrame();
   }
 
   /** Has been shown: both loads start side by side; neither waits for the other. */
@@ -168,6 +176,13 @@ export class HomePage implements OnDestroy {
     }
     // The items changed in place; a new array of the same items redraws them, unless a newer list came meanwhile.
     if (this.recentTollHistory() === list) this.recentTollHistory.set([...list]);
+  }
+
+  private afterFirstFrame(): void {
+    const done = this.pending.add();
+    void afterNextPaint()
+      .then(() => this.firstFrameDrawn.set(true))
+      .finally(done);
   }
 
   private applyLowBalanceRule(): void {

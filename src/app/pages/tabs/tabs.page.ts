@@ -17,6 +17,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { glyph } from '../../formatting/glyphs';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
 import { PageName, loadPage } from '../../app/page-registry';
 import { RootNav } from '../../navigation/root-nav';
 import { TabsHost } from '../../navigation/tabs-host';
@@ -64,6 +65,11 @@ export class TabsPage extends TabsHost implements OnInit, OnDestroy {
   protected readonly glyph = glyph;
   /** The selected tab. */
   readonly selected = signal(0);
+  /**
+   * The bar's buttons come once the first screen shown in it has been drawn: that frame is the screen's alone.
+   * The bar itself is there from the start, so nothing moves when they come.
+   */
+  readonly buttonsShown = signal(false);
   /** Root page of each tab that has been shown; a tab's stack exists only from its first showing. */
   readonly roots = signal<readonly (Type<unknown> | undefined)[]>(TABS.map(() => undefined));
 
@@ -77,6 +83,8 @@ export class TabsPage extends TabsHost implements OnInit, OnDestroy {
   constructor() {
     super();
     if (this.madeAhead) this.holdMomentsUntilShown();
+    // After the holding above, so that a screen made ahead counts only once it has really been shown.
+    this.showButtonsAfterFirstScreen();
     const onBack = (event: Event) =>
       (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(
         10,
@@ -187,6 +195,15 @@ export class TabsPage extends TabsHost implements OnInit, OnDestroy {
     this.host.addEventListener('ionViewDidEnter', hold, true);
     this.host.addEventListener('ionViewWillEnter', ownWillEnter);
     this.host.addEventListener('ionViewDidEnter', ownDidEnter);
+  }
+
+  private showButtonsAfterFirstScreen(): void {
+    const shown = (event: Event) => {
+      if (event.target === this.host) return;
+      this.host.removeEventListener('ionViewDidEnter', shown, true);
+      void afterNextPaint().then(() => this.buttonsShown.set(true));
+    };
+    this.host.addEventListener('ionViewDidEnter', shown, true);
   }
 
   private stack(index: number): TabStack | undefined {
