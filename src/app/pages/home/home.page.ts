@@ -15,6 +15,7 @@ import { afterNextPaint } from '../../concurrency/after-next-paint';
 import { TextPipe } from '../../formatting/shown-text';
 import { TabsHost } from '../../navigation/tabs-host';
 import { pleaseWait } from '../../app/texts';
+import { whenIdle } from '../../app/page-registry';
 import { TollList } from '../../components/toll-list/toll-list';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { MainInfoResponse, ResponseType } from '../../models/base-response';
@@ -28,6 +29,8 @@ export function homeErrorText(): string {
   return $localize`Error retrieving latest data. Please try again later`;
 }
 const ADD_FUNDS_TAB = 3;
+/** Longest wait for an idle moment before what follows the first frame is drawn all the same. */
+const FILL_IN_BY_MS = 300;
 
 /** Low when there is a balance (a number, or a text that is not empty) that is below 10 or not a number. */
 export function isLowBalanceAmount(balance: unknown): boolean {
@@ -180,7 +183,9 @@ export class HomePage implements OnDestroy {
 
   private afterFirstFrame(): void {
     const done = this.pending.add();
+    // Once idle, too: the recent tolls' request, which starts when Home has been shown, leaves first.
     void afterNextPaint()
+      .then(() => new Promise<void>((resolve) => whenIdle(resolve, FILL_IN_BY_MS)))
       .then(() => this.firstFrameDrawn.set(true))
       .finally(done);
   }
