@@ -4,6 +4,7 @@ import { AppEvents } from '../../app/events';
 import { TEST_ZONES, useTimeZone } from '../../testing/local-date.fake';
 import { BLOCK_SIZE } from '../../components/toll-list/list-window';
 import { TabsHost } from '../../navigation/tabs-host';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
 import { MainInfoResponse } from '../../models/base-response';
 import { Transponder } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
@@ -107,6 +108,30 @@ describe('HomePage first showing', () => {
       'Account #7001234 $12.00 Account Balance Add Funds RECENT ACTIVITY There are no recent transactions on your account.',
     );
     expect(host.querySelector('pull-to-refresh')).not.toBeNull();
+  });
+
+  it('draws the recent tolls as soon as they are answered, without waiting for an idle moment', async () => {
+    // No idle moment ever comes: only the answer can let the area below the heading be drawn.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    try {
+      const { backend } = setup();
+      backend.replies.set('/TollHistory.php', 'hold');
+      const fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      const host = fixture.nativeElement as HTMLElement;
+      fixture.componentInstance.ionViewDidEnter();
+      await afterNextPaint();
+      await afterNextPaint();
+      fixture.detectChanges();
+      expect(screenText(host)).toBe('Account #7001234 $25.00 Account Balance Add Funds RECENT ACTIVITY');
+      backend.release('/TollHistory.php', { type: 'Success', tollHistoryList: [TOLL] });
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(screenText(host)).toContain('RECENT ACTIVITY ▸ 05/09/2024 SR 520 Bridge -$4.50');
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('made ahead of need, draws what can wait only after it has first been about to be shown', async () => {

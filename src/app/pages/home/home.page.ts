@@ -85,6 +85,9 @@ export class HomePage implements OnDestroy {
   private readonly stopHandlingRefresh: () => void;
 
   private readonly pending = inject(PendingTasks);
+  /** The recent tolls' first load has ended: what follows the first frame need wait for nothing more. */
+  private tollsEnded = false;
+  private fillIn?: () => void;
 
   constructor() {
     if (!this.waitsForAnswer) this.afterFirstFrame();
@@ -152,10 +155,12 @@ export class HomePage implements OnDestroy {
     } catch {
       // refreshTollHistory stays set: the next showing tries again.
       this.tollHistoryIsRefreshing.set(false);
+      this.tollsEnd();
       this.feedback.showError(homeErrorText());
       return;
     }
     this.tollHistoryIsRefreshing.set(false);
+    this.tollsEnd();
     if (this.refreshEvents === eventsSeen) this.refreshTollHistory.set(false);
     if (answer.type !== ResponseType.Success) {
       this.feedback.showError(homeErrorText(), answer);
@@ -183,11 +188,24 @@ export class HomePage implements OnDestroy {
 
   private afterFirstFrame(): void {
     const done = this.pending.add();
-    // Once idle, too: the recent tolls' request, which starts when Home has been shown, leaves first.
+    // Once idle, too, so that the recent tolls' request, which starts when Home has been shown, leaves first;
+    // their answer does not wait for that moment.
     void afterNextPaint()
-      .then(() => new Promise<void>((resolve) => whenIdle(resolve, FILL_IN_BY_MS)))
+      .then(
+        () =>
+          new Promise<void>((resolve) => {
+            if (this.tollsEnded) return resolve();
+            this.fillIn = resolve;
+            whenIdle(resolve, FILL_IN_BY_MS);
+          }),
+      )
       .then(() => this.firstFrameDrawn.set(true))
       .finally(done);
+  }
+
+  private tollsEnd(): void {
+    this.tollsEnded = true;
+    this.fillIn?.();
   }
 
   private applyLowBalanceRule(): void {
