@@ -53,6 +53,15 @@ export class SecureStore implements ProtectedStore {
 export class WebKeyValueStore implements KeyValueStore {
   private static readonly PREFIX = 'CapacitorStorage.';
 
+  /** The text under `key` now, for the start-up code that runs before the app and its services exist. */
+  static peek(key: string): string | null {
+    try {
+      return localStorage.getItem(WebKeyValueStore.PREFIX + key);
+    } catch {
+      return null;
+    }
+  }
+
   async get(key: string): Promise<string | null> {
     return localStorage.getItem(WebKeyValueStore.PREFIX + key);
   }

@@ -93,7 +93,12 @@ export class StorageProvider {
 
   async areCredentialsStored(): Promise<void> {
     const flag = await this.run(() => this.keyValueStore.get(StorageProvider.CREDENTIALS_STORED_KEY));
-    if (flag !== TRUE_TEXT) throw new Error('no sign-in may be used at launch');
+    if (!StorageProvider.allowsSavedSignIn(flag)) throw new Error('no sign-in may be used at launch');
+  }
+
+  /** Whether the text stored under CREDENTIALS_STORED_KEY lets the saved sign-in be used at launch. */
+  static allowsSavedSignIn(flag: string | null): boolean {
+    return flag === TRUE_TEXT;
   }
 
   async getCredentials(): Promise<LoginRequest> {

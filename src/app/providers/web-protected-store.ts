@@ -15,12 +15,32 @@ function generateKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: ALGORITHM, length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
+let keyReadAhead: Promise<CryptoKey | undefined> | undefined;
+
+/**
+ * Starts reading the stored key at once, before the app is built: opening IndexedDB takes a while, and a
+ * launch with a saved sign-in waits for the key before it can send anything. The first holder takes it.
+ */
+export function readKeyAhead(): void {
+  keyReadAhead ??= IndexedDbKeyHolder.readStored().catch(() => undefined);
+}
+
 /** Keeps the key in IndexedDB, which stores a CryptoKey without ever exposing its bytes. */
 export class IndexedDbKeyHolder implements KeyHolder {
   private static readonly DB_NAME = 'brisco-keys';
   private static readonly OBJECT_STORE = 'keys';
   private static readonly KEY_ID = 'protected-store';
   private key?: Promise<CryptoKey>;
+
+  /** The key already stored, if any; makes none. */
+  static async readStored(): Promise<CryptoKey | undefined> {
+    const db = await IndexedDbKeyHolder.open();
+    try {
+      return await IndexedDbKeyHolder.read(db);
+    } finally {
+      db.close();
+    }
+  }
 
   getKey(): Promise<CryptoKey> {
     this.key ??= this.loadOrCreate().catch((error: unknown) => {
@@ -31,10 +51,14 @@ export class IndexedDbKeyHolder implements KeyHolder {
   }
 
   private async loadOrCreate(): Promise<CryptoKey> {
-    const db = await this.open();
+    const ahead = keyReadAhead;
+    keyReadAhead = undefined;
+    const early = await ahead;
+    if (early) return early;
+    const db = await IndexedDbKeyHolder.open();
     try {
       // The key is there on every launch but the first: read it without making a new one first.
-      const found = await this.read(db);
+      const found = await IndexedDbKeyHolder.read(db);
       if (found) return found;
       const candidate = await generateKey();
       // Read and write in one transaction so two tabs starting together settle on the same key.
@@ -57,7 +81,7 @@ export class IndexedDbKeyHolder implements KeyHolder {
     }
   }
 
-  private read(db: IDBDatabase): Promise<CryptoKey | undefined> {
+  private static read(db: IDBDatabase): Promise<CryptoKey | undefined> {
     return new Promise((resolve, reject) => {
       const read = db
         .transaction(IndexedDbKeyHolder.OBJECT_STORE, 'readonly')
@@ -68,7 +92,7 @@ export class IndexedDbKeyHolder implements KeyHolder {
     });
   }
 
-  private open(): Promise<IDBDatabase> {
+  private static open(): Promise<IDBDatabase> {
     return new Promise((resolve, reject) => {
       const request = indexedDB.open(IndexedDbKeyHolder.DB_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(IndexedDbKeyHolder.OBJECT_STORE);

@@ -4,6 +4,7 @@ import { AppEvents } from '../../app/events';
 import { TEST_ZONES, useTimeZone } from '../../testing/local-date.fake';
 import { BLOCK_SIZE } from '../../components/toll-list/list-window';
 import { TabsHost } from '../../navigation/tabs-host';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
 import { MainInfoResponse } from '../../models/base-response';
 import { Transponder } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
@@ -16,10 +17,11 @@ type Path = '/MainInfo.php' | '/TollHistory.php';
 
 const TOLL = { postDate: '05/09/2024', transaction: 'SR 520 Bridge', amount: -4.5, tag: '0001234567' };
 
-function setup(options: { balance?: unknown; signedIn?: boolean; now?: Date } = {}) {
+function setup(options: { balance?: unknown; signedIn?: boolean; now?: Date; madeAhead?: boolean } = {}) {
   const fakes = provideFakePlatform(options.now);
   const selected: number[] = [];
-  TestBed.configureTestingModule({ providers: [{ provide: TabsHost, useValue: { select: (i: number) => selected.push(i) } }] });
+  const tabsHost = { madeAhead: options.madeAhead, select: (i: number) => selected.push(i) };
+  TestBed.configureTestingModule({ providers: [{ provide: TabsHost, useValue: tabsHost }] });
   if (options.signedIn !== false) fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', SIGN_IN);
   const signInAnswer = { type: 'Success', accountNumber: 7001234, accountBalance: 'balance' in options ? options.balance : 25 };
   TestBed.inject(BackendProvider).mainInfoResponse = new MainInfoResponse().loadJson(signInAnswer);
@@ -92,6 +94,58 @@ describe('HomePage first showing', () => {
     await show(page);
     expect(backend.calls('/TollHistory.php')).toHaveLength(1);
     expect(backend.calls('/MainInfo.php')).toEqual([]);
+  });
+
+  it('draws its first frame with the header and balance alone; the rest follows once that frame is drawn', async () => {
+    setup({ balance: 12 });
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(screenText(host)).toBe('Account #7001234 $12.00 Account Balance Add Funds RECENT ACTIVITY');
+    expect(host.querySelector('pull-to-refresh')).toBeNull();
+    await fixture.whenStable();
+    expect(screenText(host)).toBe(
+      'Account #7001234 $12.00 Account Balance Add Funds RECENT ACTIVITY There are no recent transactions on your account.',
+    );
+    expect(host.querySelector('pull-to-refresh')).not.toBeNull();
+  });
+
+  it('draws the recent tolls as soon as they are answered, without waiting for an idle moment', async () => {
+    // No idle moment ever comes: only the answer can let the area below the heading be drawn.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    try {
+      const { backend } = setup();
+      backend.replies.set('/TollHistory.php', 'hold');
+      const fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      const host = fixture.nativeElement as HTMLElement;
+      fixture.componentInstance.ionViewDidEnter();
+      await afterNextPaint();
+      await afterNextPaint();
+      fixture.detectChanges();
+      expect(screenText(host)).toBe('Account #7001234 $25.00 Account Balance Add Funds RECENT ACTIVITY');
+      backend.release('/TollHistory.php', { type: 'Success', tollHistoryList: [TOLL] });
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(screenText(host)).toContain('RECENT ACTIVITY ▸ 05/09/2024 SR 520 Bridge -$4.50');
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('made ahead of need, draws what can wait only after it has first been about to be shown', async () => {
+    setup({ madeAhead: true });
+    const { page, host, text, redraw } = await render();
+    await redraw();
+    expect(text()).toBe('Account # Account Balance Add Funds RECENT ACTIVITY');
+    expect(host.querySelector('pull-to-refresh')).toBeNull();
+    page.ionViewWillEnter();
+    await redraw();
+    expect(text()).toBe(
+      'Account #7001234 $25.00 Account Balance Add Funds RECENT ACTIVITY There are no recent transactions on your account.',
+    );
+    expect(host.querySelector('pull-to-refresh')).not.toBeNull();
   });
 
   it('Add Funds selects the Add Funds tab', () => {

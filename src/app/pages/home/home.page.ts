@@ -1,4 +1,4 @@
-import { Component, OnDestroy, afterNextRender, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, PendingTasks, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,9 +11,11 @@ import { glyph } from '../../formatting/glyphs';
 import { daysBefore, reformatDate } from '../../formatting/local-date';
 import { moneyText, numberValue } from '../../formatting/money';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
 import { TextPipe } from '../../formatting/shown-text';
 import { TabsHost } from '../../navigation/tabs-host';
 import { pleaseWait } from '../../app/texts';
+import { whenIdle } from '../../app/page-registry';
 import { TollList } from '../../components/toll-list/toll-list';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { MainInfoResponse, ResponseType } from '../../models/base-response';
@@ -27,6 +29,8 @@ export function homeErrorText(): string {
   return $localize`Error retrieving latest data. Please try again later`;
 }
 const ADD_FUNDS_TAB = 3;
+/** Longest wait for an idle moment before what follows the first frame is drawn all the same. */
+const FILL_IN_BY_MS = 300;
 
 /** Low when there is a balance (a number, or a text that is not empty) that is below 10 or not a number. */
 export function isLowBalanceAmount(balance: unknown): boolean {
@@ -58,8 +62,11 @@ export class HomePage implements OnDestroy {
   readonly refreshTollHistory = signal(true);
   readonly tollHistoryIsRefreshing = signal(false);
   readonly recentTollHistory = signal<TollHistoryItem[]>([]);
-  /** Nothing of it shows until pulled: it comes after the first frame, which the balance has to itself. */
-  protected readonly refresherShown = signal(false);
+  /**
+   * The first frame the user sees holds the header and the balance alone; the pull-to-refresh and the
+   * recent tolls' area (whose list comes later anyway) follow once it is drawn.
+   */
+  protected readonly firstFrameDrawn = signal(false);
 
   protected readonly balanceText = computed(() => moneyText(this.mainInfo()?.accountBalance));
   protected readonly plusIcon = glyph('mervik-plus');
@@ -77,8 +84,13 @@ export class HomePage implements OnDestroy {
   private refreshEvents = 0;
   private readonly stopHandlingRefresh: () => void;
 
+  private readonly pending = inject(PendingTasks);
+  /** The recent tolls' first load has ended: what follows the first frame need wait for nothing more. */
+  private tollsEnded = false;
+  private fillIn?: () => void;
+
   constructor() {
-    afterNextRender(() => this.refresherShown.set(true));
+    if (!this.waitsForAnswer) this.afterFirstFrame();
     this.applyLowBalanceRule();
     this.stopHandlingRefresh = this.events.subscribe('refreshMainInfo', () => {
       this.refreshEvents++;
@@ -92,6 +104,8 @@ export class HomePage implements OnDestroy {
     this.waitsForAnswer = false;
     this.mainInfo.set(this.backendProvider.mainInfoResponse);
     this.applyLowBalanceRule();
+    // Made ahead, unseen: its first frame is the one in which it is shown.
+    this.afterFirstFrame();
   }
 
   /** Has been shown: both loads start side by side; neither waits for the other. */
@@ -141,10 +155,12 @@ export class HomePage implements OnDestroy {
     } catch {
       // refreshTollHistory stays set: the next showing tries again.
       this.tollHistoryIsRefreshing.set(false);
+      this.tollsEnd();
       this.feedback.showError(homeErrorText());
       return;
     }
     this.tollHistoryIsRefreshing.set(false);
+    this.tollsEnd();
     if (this.refreshEvents === eventsSeen) this.refreshTollHistory.set(false);
     if (answer.type !== ResponseType.Success) {
       this.feedback.showError(homeErrorText(), answer);
@@ -168,6 +184,28 @@ export class HomePage implements OnDestroy {
     }
     // The items changed in place; a new array of the same items redraws them, unless a newer list came meanwhile.
     if (this.recentTollHistory() === list) this.recentTollHistory.set([...list]);
+  }
+
+  private afterFirstFrame(): void {
+    const done = this.pending.add();
+    // Once idle, too, so that the recent tolls' request, which starts when Home has been shown, leaves first;
+    // their answer does not wait for that moment.
+    void afterNextPaint()
+      .then(
+        () =>
+          new Promise<void>((resolve) => {
+            if (this.tollsEnded) return resolve();
+            this.fillIn = resolve;
+            whenIdle(resolve, FILL_IN_BY_MS);
+          }),
+      )
+      .then(() => this.firstFrameDrawn.set(true))
+      .finally(done);
+  }
+
+  private tollsEnd(): void {
+    this.tollsEnded = true;
+    this.fillIn?.();
   }
 
   private applyLowBalanceRule(): void {

@@ -54,6 +54,21 @@ describe('TabsPage', () => {
     expect(count('page-home')).toBe(1);
   });
 
+  it("draws the bar's buttons only once the first screen has been shown, the selected one marked", async () => {
+    open();
+    let buttonsWhenHomeShown: number | undefined;
+    el().addEventListener('ionViewDidEnter', () => (buttonsWhenHomeShown ??= count('ion-tab-button')), true);
+    expect(count('ion-tab-bar')).toBe(1);
+    await vi.waitFor(() => expect(buttonsWhenHomeShown).toBeDefined(), SCREEN_LOAD);
+    expect(buttonsWhenHomeShown).toBe(0);
+    await vi.waitFor(() => expect(count('ion-tab-button')).toBe(5));
+    const buttons = [...el().querySelectorAll<HTMLElement & { selected: boolean }>('ion-tab-button')];
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Home', 'Activity', 'Vehicles', 'Add Funds', 'More']);
+    expect(buttons.map((b) => b.selected)).toEqual([true, false, false, false, false]);
+    fixture.componentInstance.select(3);
+    await vi.waitFor(() => expect(buttons.map((b) => b.selected)).toEqual([false, false, false, true, false]), SCREEN_LOAD);
+  });
+
   it('opens on the tab given as tabIndex', async () => {
     open(2);
     await vi.waitFor(() => expect(count('page-vehicles')).toBe(1), SCREEN_LOAD);
@@ -164,6 +179,7 @@ describe('TabsPage made ahead of need in the root stack', () => {
     expect(seen).toEqual([]);
     expect(fakes.http.requests).toEqual([]);
     expect(home.querySelector('ion-title')?.textContent?.trim()).toBe('Account #');
+    expect(tabs.querySelectorAll('ion-tab-button')).toHaveLength(0);
 
     TestBed.inject(BackendProvider).mainInfoResponse = new MainInfoResponse().loadJson({
       type: 'Success',
@@ -179,5 +195,6 @@ describe('TabsPage made ahead of need in the root stack', () => {
     await vi.waitFor(() => expect(home.querySelector('.balance')?.textContent?.trim()).toBe('$23.45'));
     expect(home.querySelector('ion-title')?.textContent?.trim()).toBe('Account #42');
     await vi.waitFor(() => expect(fakes.http.requests.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual(['TollHistory.php']));
+    await vi.waitFor(() => expect(tabs.querySelectorAll('ion-tab-button')).toHaveLength(5));
   });
 });

@@ -17,7 +17,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { glyph } from '../../formatting/glyphs';
-import { PageName, loadPage } from '../../app/page-registry';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
+import { PageName, loadPage, whenIdle } from '../../app/page-registry';
 import { RootNav } from '../../navigation/root-nav';
 import { TabsHost } from '../../navigation/tabs-host';
 import { HomePage } from '../home/home.page';
@@ -37,6 +38,9 @@ export const TABS: readonly Tab[] = [
   { index: 3, title: $localize`Add Funds`, glyph: 'mervik-addFunds', root: 'AddFundsPage' },
   { index: 4, title: $localize`More`, glyph: 'mervik-more', root: 'MenuPage' },
 ];
+
+/** Longest wait for an idle moment before the bar's buttons are drawn all the same. */
+const FILL_IN_BY_MS = 300;
 
 type Moment = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
@@ -64,6 +68,11 @@ export class TabsPage extends TabsHost implements OnInit, OnDestroy {
   protected readonly glyph = glyph;
   /** The selected tab. */
   readonly selected = signal(0);
+  /**
+   * The bar's buttons come once the first screen shown in it has been drawn, and the browser has a moment: that
+   * frame is the screen's alone. The bar itself is there from the start, so nothing moves when they come.
+   */
+  readonly buttonsShown = signal(false);
   /** Root page of each tab that has been shown; a tab's stack exists only from its first showing. */
   readonly roots = signal<readonly (Type<unknown> | undefined)[]>(TABS.map(() => undefined));
 
@@ -77,6 +86,8 @@ export class TabsPage extends TabsHost implements OnInit, OnDestroy {
   constructor() {
     super();
     if (this.madeAhead) this.holdMomentsUntilShown();
+    // After the holding above, so that a screen made ahead counts only once it has really been shown.
+    this.showButtonsAfterFirstScreen();
     const onBack = (event: Event) =>
       (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(
         10,
@@ -187,6 +198,16 @@ export class TabsPage extends TabsHost implements OnInit, OnDestroy {
     this.host.addEventListener('ionViewDidEnter', hold, true);
     this.host.addEventListener('ionViewWillEnter', ownWillEnter);
     this.host.addEventListener('ionViewDidEnter', ownDidEnter);
+  }
+
+  private showButtonsAfterFirstScreen(): void {
+    const shown = (event: Event) => {
+      if (event.target === this.host) return;
+      this.host.removeEventListener('ionViewDidEnter', shown, true);
+      // Once idle, too: the screen's first call leaves before them.
+      void afterNextPaint().then(() => whenIdle(() => this.buttonsShown.set(true), FILL_IN_BY_MS));
+    };
+    this.host.addEventListener('ionViewDidEnter', shown, true);
   }
 
   private stack(index: number): TabStack | undefined {
