@@ -1,6 +1,6 @@
 import { clearTranslations, loadTranslations } from '@angular/localize';
 import spanish from '../../locale/messages.es.json';
-import { LOGIN_ERRORS, biometricUnlockLabel } from '../pages/login/login.page';
+import { LOGIN_ERRORS, biometricUnlockLabel, loginTexts } from '../pages/login/login.page';
 import { okText } from './feedback';
 import { pleaseWait, requestFailed, requestFailedSentence } from './texts';
 
@@ -17,6 +17,7 @@ describe('texts looked up when shown', () => {
       okText(),
       LOGIN_ERRORS.invalid,
       biometricUnlockLabel('faceId'),
+      ...Object.values(loginTexts()),
     ];
     expect(texts()).toEqual([
       'Please wait...',
@@ -25,6 +26,11 @@ describe('texts looked up when shown', () => {
       'OK',
       'Invalid credentials',
       'Unlock with Face ID',
+      'Velmora! Credentials',
+      'Username',
+      'Password',
+      'Save Login Information?',
+      'Login',
     ]);
     loadTranslations(spanish.translations);
     expect(texts()).toEqual([
@@ -34,6 +40,11 @@ describe('texts looked up when shown', () => {
       'Aceptar',
       'Credenciales no válidas',
       'Desbloquear con Face ID',
+      'Credenciales de Velmora!',
+      'Usuario',
+      'Contraseña',
+      '¿Guardar datos de inicio de sesión?',
+      'Iniciar sesión',
     ]);
   });
 });

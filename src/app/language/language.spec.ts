@@ -1,4 +1,5 @@
-import { deviceLanguage, localeOf } from './language';
+import { clearTranslations } from '@angular/localize';
+import { appLanguage, deviceLanguage, localeOf, startLanguage } from './language';
 
 describe('deviceLanguage', () => {
   it.each([
@@ -16,5 +17,19 @@ describe('deviceLanguage', () => {
 
   it('Spanish is written as in the United States', () => {
     expect([localeOf('en'), localeOf('es')]).toEqual(['en-US', 'es-US']);
+  });
+});
+
+describe('startLanguage', () => {
+  afterEach(async () => {
+    clearTranslations();
+    await startLanguage('en');
+  });
+
+  it('in Spanish fetches the Spanish texts and marks the page Spanish; in English loads nothing', async () => {
+    await startLanguage('en');
+    expect([appLanguage(), document.documentElement.lang, $localize`Login`]).toEqual(['en', 'en', 'Login']);
+    await startLanguage('es');
+    expect([appLanguage(), document.documentElement.lang, $localize`Login`]).toEqual(['es', 'es', 'Iniciar sesión']);
   });
 });

@@ -1,5 +1,3 @@
-import { loadTranslations } from '@angular/localize';
-
 /** The languages the app is written in. */
 export type Language = 'en' | 'es';
 
@@ -33,8 +31,8 @@ export function appLocale(): 'en-US' | 'es-US' {
 export async function startLanguage(language: Language = deviceLanguage()): Promise<void> {
   if (language === 'es') {
     try {
-      const file = await import('../../locale/messages.es.json');
-      loadTranslations(file.default.translations);
+      const { loadSpanish } = await import('./spanish');
+      loadSpanish();
     } catch {
       // Without its file the app starts in English rather than not at all.
       language = 'en';

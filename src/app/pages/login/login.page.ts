@@ -36,6 +36,20 @@ export const LOGIN_ERRORS = {
   },
 };
 
+/**
+ * The form's own texts, looked up once when the screen is made: plain bindings cost the first frame less
+ * than the template's translated blocks, which are worked out element by element as the screen is built.
+ */
+export function loginTexts() {
+  return {
+    heading: $localize`Velmora! Credentials`,
+    username: $localize`Username`,
+    password: $localize`Password`,
+    saveLogin: $localize`Save Login Information?`,
+    login: $localize`Login`,
+  };
+}
+
 /** The second check box names what the device has. */
 export function biometricUnlockLabel(kind: BiometryKind): string {
   switch (kind) {
@@ -66,6 +80,7 @@ export class LoginPage implements OnInit {
   private readonly webAddresses = inject(WEB_ADDRESSES);
   private readonly biometric = inject(BIOMETRIC_PORT);
 
+  protected readonly texts = loginTexts();
   readonly username = signal('');
   readonly password = signal('');
   readonly persistCredentials = signal(true);
