@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { pleaseWait, requestFailedSentence } from '../../app/texts';
 import { TollList } from '../../components/toll-list/toll-list';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { glyph } from '../../formatting/glyphs';
 import { appLocale } from '../../language/language';
@@ -120,10 +121,12 @@ export class ActivityPage {
     return this.feedback.call({
       loading: $localize`Retrieving history...`,
       errorText: requestFailedSentence(),
-      send: (credentials) => {
+      send: async (credentials) => {
         const request = new TollHistoryRequest(credentials.username, credentials.password);
         request.fromDate = fromDate;
         request.toDate = toDate;
+        // The request leaves once the tap's frame is on screen: making it would hold that frame back.
+        await afterNextPaint();
         return this.backendProvider.getTollHistory(request);
       },
       // An older answer that arrives after a newer one is not shown over it.
