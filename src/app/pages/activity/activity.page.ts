@@ -121,12 +121,13 @@ export class ActivityPage {
     return this.feedback.call({
       loading: $localize`Retrieving history...`,
       errorText: requestFailedSentence(),
-      send: async (credentials) => {
+      // The saved sign-in is read, and the request leaves, once the tap's frame is on screen: both would hold
+      // that frame back.
+      credentials: afterNextPaint().then(() => this.storageProvider.getCredentials()),
+      send: (credentials) => {
         const request = new TollHistoryRequest(credentials.username, credentials.password);
         request.fromDate = fromDate;
         request.toDate = toDate;
-        // The request leaves once the tap's frame is on screen: making it would hold that frame back.
-        await afterNextPaint();
         return this.backendProvider.getTollHistory(request);
       },
       // An older answer that arrives after a newer one is not shown over it.

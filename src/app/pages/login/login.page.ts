@@ -84,6 +84,8 @@ export class LoginPage implements OnInit {
   /** One sign-in at a time: a second tap or Enter while one runs sends nothing. */
   private readonly signingIn = new OneAtATime();
 
+  private prepared = false;
+
   /** The root navigation stack this screen lives in. */
   nav: () => NavStack | null = injectNavStack(RootNav);
 
@@ -173,6 +175,9 @@ export class LoginPage implements OnInit {
    * wait for them. Not at start: they would compete with this screen's own first frames.
    */
   protected prepareSignIn(): void {
+    // Once is enough: the focus moving to the Login button at the tap would ask again, in the tap's frame.
+    if (this.prepared) return;
+    this.prepared = true;
     prefetchPage('TabsPage');
     this.feedback.prepareLoading();
   }
