@@ -31,12 +31,23 @@ describe('DelayedLoading', () => {
     vi.useRealTimers();
   });
 
-  it('blocks the screen at once and shows the overlay only once the call has lasted the delay', async () => {
+  /** Presses Enter in `target`: whether the key reached it, and whether its default (sending the form) was kept. */
+  function pressEnter(target: HTMLElement): { reached: boolean; kept: boolean } {
+    let reached = false;
+    const seen = () => (reached = true);
+    target.addEventListener('keydown', seen);
+    const kept = target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    target.removeEventListener('keydown', seen);
+    return { reached, kept };
+  }
+
+  it('blocks the screen and the keys at once, takes the focus after the frame, and shows the overlay only once the call has lasted the delay', async () => {
     const overlay = fakeOverlay();
     const loading = new DelayedLoading(overlay.show);
     expect(guard()).not.toBeNull();
-    expect(document.activeElement).toBe(guard());
+    expect(pressEnter(field)).toEqual({ reached: false, kept: false });
     await vi.advanceTimersByTimeAsync(LOADING_SHOW_DELAY_MS - 1);
+    expect(document.activeElement).toBe(guard());
     expect(overlay.made).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(overlay.made).toBe(1);
@@ -56,8 +67,18 @@ describe('DelayedLoading', () => {
     expect(document.activeElement).toBe(field);
   });
 
+  it('for an answer before the frame is drawn, leaves the focus where it was and lets keys through again', async () => {
+    const loading = new DelayedLoading(fakeOverlay().show);
+    await loading.dismiss();
+    await vi.advanceTimersByTimeAsync(LOADING_SHOW_DELAY_MS * 2);
+    expect(guard()).toBeNull();
+    expect(document.activeElement).toBe(field);
+    expect(pressEnter(field)).toEqual({ reached: true, kept: true });
+  });
+
   it('keeps the focus from the fields behind it until the overlay comes', async () => {
     const loading = new DelayedLoading(fakeOverlay().show);
+    await vi.advanceTimersByTimeAsync(LOADING_SHOW_DELAY_MS / 2);
     field.focus();
     expect(document.activeElement).toBe(guard());
     await loading.dismiss();

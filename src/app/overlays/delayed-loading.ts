@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../concurrency/after-next-paint';
 import { dropStraySelection } from '../lists/stray-selection';
 
 /** A call that answers within this time is never shown a spinner: it would only flash. */
@@ -10,8 +11,10 @@ export interface ShownLoading {
 
 /**
  * The loading overlay as the user meets it: from the first moment a transparent layer takes every tap and
- * the focus, so the screen behind cannot be used; the spinner and its text come only when the call has
- * lasted `delayMs`. A fast answer thus costs neither the overlay's making nor its fading in and out.
+ * every key, so the screen behind cannot be used; it takes the focus too once the tap's frame is on screen
+ * (moving the focus restyles the page, which that frame need not wait for). The spinner and its text come
+ * only when the call has lasted `delayMs`. A fast answer thus costs neither the overlay's making nor its
+ * fading in and out.
  */
 export class DelayedLoading {
   private readonly guard: HTMLElement;
@@ -19,6 +22,7 @@ export class DelayedLoading {
   private readonly timer: ReturnType<typeof setTimeout>;
   private shown?: Promise<ShownLoading | undefined>;
   private dismissed = false;
+  private revealed = false;
 
   constructor(
     private readonly show: () => Promise<ShownLoading>,
@@ -30,10 +34,13 @@ export class DelayedLoading {
     this.guard.className = 'loading-guard';
     this.guard.tabIndex = -1;
     doc.body.appendChild(this.guard);
-    // Keyboard users are kept out too: a second Enter in a field would send again.
+    // Keyboard users are kept out too: a second Enter in a field would send again. Until the layer holds the
+    // focus, keys are dropped on their way to the field or button that still has it.
     doc.addEventListener('focusin', this.keepFocus, true);
-    this.guard.focus({ preventScroll: true });
+    doc.addEventListener('keydown', this.dropKey, true);
+    doc.addEventListener('beforeinput', this.dropKey, true);
     this.timer = setTimeout(() => this.reveal(), delayMs);
+    void afterNextPaint().then(() => this.takeFocus());
   }
 
   /** Takes the layer away and, if it came, the overlay; only the first call counts. */
@@ -49,16 +56,36 @@ export class DelayedLoading {
 
   private reveal(): void {
     // The overlay moves the focus to itself: the layer stops holding it.
+    this.revealed = true;
     this.doc.removeEventListener('focusin', this.keepFocus, true);
+    this.stopDroppingKeys();
     this.shown = this.show().catch(() => undefined);
+  }
+
+  private takeFocus(): void {
+    if (this.dismissed || this.revealed) return;
+    this.guard.focus({ preventScroll: true });
+    // From here keys reach the layer, which does nothing with them.
+    if (this.doc.activeElement === this.guard) this.stopDroppingKeys();
   }
 
   private readonly keepFocus = (event: FocusEvent): void => {
     if (event.target !== this.guard) this.guard.focus({ preventScroll: true });
   };
 
+  private readonly dropKey = (event: Event): void => {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+
+  private stopDroppingKeys(): void {
+    this.doc.removeEventListener('keydown', this.dropKey, true);
+    this.doc.removeEventListener('beforeinput', this.dropKey, true);
+  }
+
   private removeGuard(): void {
     this.doc.removeEventListener('focusin', this.keepFocus, true);
+    this.stopDroppingKeys();
     const hadFocus = this.doc.activeElement === this.guard;
     this.guard.remove();
     // A field that went away with its screen meanwhile can leave its caret behind.

@@ -4,6 +4,7 @@ import { ActivityPage } from './activity.page';
 import { exportErrorText } from './toll-export';
 import { SpendingSummary } from './spending-summary';
 import { SIGN_IN, renderPage } from '../../testing/test-helpers';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
 
 const HEADER = 'Post Date,Exit Time,Transaction,Location,Amount,Tag,Plate\r\n';
 
@@ -35,6 +36,7 @@ async function render(fakes: FakePlatform, list: unknown[] = TOLLS) {
   const show = async () => {
     fakes.http.replyJson({ type: 'Success', tollHistoryList: list });
     page.showActivity(page.form.fromDate(), page.form.toDate());
+    await afterNextPaint();
     await redraw();
   };
   const button = (name: string) =>
@@ -88,6 +90,7 @@ describe('ActivityPage export and spending summary: when they are shown', () => 
     expect([exportButton(), summaryButton(), await summary()]).toEqual([undefined, undefined, undefined]);
     fakes.http.replyJson({ type: 'Success', tollHistoryList: TOLLS });
     page.showActivity(page.form.fromDate(), page.form.toDate());
+    await afterNextPaint();
     await redraw();
     await chooseFilter(fakes, page, '0003');
     await redraw();
@@ -100,6 +103,7 @@ describe('ActivityPage export and spending summary: when they are shown', () => 
     await show();
     fakes.http.fail();
     page.showActivity(page.form.fromDate(), page.form.toDate());
+    await afterNextPaint();
     await redraw();
     await summary();
     expect(text('.total-tolls')).toBe('3');

@@ -8,6 +8,7 @@ import { ActivityPage } from './activity.page';
 import { RANGE_ERRORS, dateFieldValue } from './date-range';
 import { SIGN_IN, renderPage, screenText } from '../../testing/test-helpers';
 import { requestFailedSentence } from '../../app/texts';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
 
 const SENT_SIGN_IN = '"username":"ann","password":"pw","operatingSystem":"unknown"';
 const NBSP6 = '\u00a0'.repeat(6);
@@ -49,9 +50,10 @@ async function chooseFilter(fakes: FakePlatform, page: ActivityPage, id: string 
   fakes.overlays.press('Ok', id);
 }
 
-/** Runs the range checks with the form as it stands, and lets the retrieval finish. */
+/** Runs the range checks with the form as it stands, and lets the retrieval finish; its request leaves after the tap's frame. */
 async function show(page: ActivityPage) {
   page.showActivity(page.form.fromDate(), page.form.toDate());
+  await afterNextPaint();
   await settle();
 }
 
@@ -99,6 +101,7 @@ describe('ActivityPage range checks', () => {
     fakes.http.replyJson({ type: 'Success', tollHistoryList: [] });
     const { page, redraw, errorBox } = await render();
     page.showActivity(from, to);
+    await afterNextPaint();
     await redraw();
     expect(errorBox()).toBe(message);
     expect(sentRange(fakes)).toEqual(message ? [] : [['/TollHistory.php', `{${SENT_SIGN_IN},${sent}}`]]);
@@ -118,6 +121,7 @@ describe('ActivityPage range checks', () => {
     fakes.http.replyJson({ type: 'Success', tollHistoryList: [] });
     page.form.toDate.set(field(2024, 5, 10));
     page.showActivity(page.form.fromDate(), page.form.toDate());
+    await afterNextPaint();
     await redraw();
     expect(host.querySelector('.error-box')).toBeNull();
     expect(results()).toBe(`${NBSP6}RECENT ACTIVITY There are no transactions on your account in the specified period.`);
@@ -256,6 +260,21 @@ describe('ActivityPage double taps', () => {
     await redraw();
     expect(fakes.http.requests).toHaveLength(2);
     expect(page.activityList()).toHaveLength(3);
+  });
+
+  it("a double tap before the request has left sends it once, after the tap's frame", async () => {
+    const fakes = setup();
+    fakes.http.replyJson({ type: 'Success', tollHistoryList: tolls(2) });
+    const page = createPage();
+    page.showActivity(page.form.fromDate(), page.form.toDate());
+    page.showActivity(page.form.fromDate(), page.form.toDate());
+    await settle(1);
+    expect(fakes.http.requests).toEqual([]);
+    expect(fakes.overlays.openLoadings).toEqual(['Retrieving history...']);
+    await afterNextPaint();
+    await settle();
+    expect(sentRange(fakes)).toEqual([['/TollHistory.php', `{${SENT_SIGN_IN},"fromDate":"05/03/2024","toDate":"05/10/2024"}`]]);
+    expect(page.activityList()).toHaveLength(2);
   });
 
   it('taps on the filter row while its transponders load open one dialog', async () => {

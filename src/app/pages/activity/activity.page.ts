@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { pleaseWait, requestFailedSentence } from '../../app/texts';
 import { TollList } from '../../components/toll-list/toll-list';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { glyph } from '../../formatting/glyphs';
 import { appLocale } from '../../language/language';
@@ -120,6 +121,9 @@ export class ActivityPage {
     return this.feedback.call({
       loading: $localize`Retrieving history...`,
       errorText: requestFailedSentence(),
+      // The saved sign-in is read, and the request leaves, once the tap's frame is on screen: both would hold
+      // that frame back.
+      credentials: afterNextPaint().then(() => this.storageProvider.getCredentials()),
       send: (credentials) => {
         const request = new TollHistoryRequest(credentials.username, credentials.password);
         request.fromDate = fromDate;

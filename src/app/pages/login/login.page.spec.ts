@@ -97,6 +97,25 @@ describe('LoginPage', () => {
       expect(nav.roots.map((r) => r.page)).toEqual(['TabsPage']);
     });
 
+    it("a double tap sends once, after the tap's frame, behind the overlay", async () => {
+      const { page, nav } = await firstLoaded();
+      page.username.set('ann');
+      page.password.set('pw');
+      fakes.device.setPlatform('ios');
+      fakes.http.replyJson({ type: 'Success' });
+      const first = page.authenticate();
+      const second = page.authenticate();
+      await settle(1);
+      expect(fakes.http.requests).toEqual([]);
+      expect(fakes.overlays.openLoadings).toEqual(['Please wait...']);
+      await Promise.all([first, second]);
+      expect(fakes.http.requests.map((r) => [r.url, r.body])).toEqual([
+        [`${TEST_SERVICE_URL}/MainInfo.php`, '{"username":"ann","password":"pw","operatingSystem":"ios"}'],
+      ]);
+      expect(fakes.overlays.loadings).toEqual([{ text: 'Please wait...', dismissCount: 1 }]);
+      expect(nav.roots.map((r) => r.page)).toEqual(['TabsPage']);
+    });
+
     it('makes the tab bar, unseen, while the form waits; a refused sign-in does not show it', async () => {
       const nav = new FakeNav();
       const { page } = await renderPage(LoginPage, (login) => (login.nav = () => nav));

@@ -4,6 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
+import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { CheckBox } from '../../components/fields/check-box';
 import { TextInput } from '../../components/fields/text-input';
 import { prefetchPage, prepareRootPage, setRootPage, whenIdle } from '../../app/page-registry';
@@ -94,6 +96,11 @@ export class LoginPage implements OnInit {
     return kind === undefined ? '' : biometricUnlockLabel(kind);
   });
 
+  /** One sign-in at a time: a second tap or Enter while one runs sends nothing. */
+  private readonly signingIn = new OneAtATime();
+
+  private prepared = false;
+
   /** The root navigation stack this screen lives in. */
   nav: () => NavStack | null = injectNavStack(RootNav);
 
@@ -138,7 +145,11 @@ export class LoginPage implements OnInit {
     }
   }
 
-  async authenticate(): Promise<void> {
+  authenticate(): Promise<void> {
+    return this.signingIn.run(() => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
     this.error.set('');
     const username = this.username();
     const password = this.password();
@@ -148,6 +159,8 @@ export class LoginPage implements OnInit {
     const biometric = persist && this.biometryKind() !== undefined && this.biometricUnlock();
     const request = new LoginRequest(username, password);
     const loading = this.feedback.showLoading(pleaseWait());
+    // The request leaves once the tap's frame is on screen: making it would hold that frame back.
+    await afterNextPaint();
     let answer;
     try {
       answer = await this.authProvider.authenticate(request);
@@ -177,6 +190,9 @@ export class LoginPage implements OnInit {
    * wait for them. Not at start: they would compete with this screen's own first frames.
    */
   protected prepareSignIn(): void {
+    // Once is enough: the focus moving to the Login button at the tap would ask again, in the tap's frame.
+    if (this.prepared) return;
+    this.prepared = true;
     prefetchPage('TabsPage');
     this.feedback.prepareLoading();
   }
