@@ -211,6 +211,19 @@ describe('AddFundsPage form validity', () => {
     expect(stored(fakes).card).toBe(KEPT_CARD_JSON(VISA));
   });
 
+  it('a press on "Add Funds" moves the focus to it only once the tap is on screen', async () => {
+    const { host } = await filledIn();
+    const pressed = button(host);
+    const root = pressed.shadowRoot ?? pressed.attachShadow({ mode: 'open' });
+    const native = root.querySelector('button') ?? root.appendChild(document.createElement('button'));
+    const focus = vi.spyOn(native, 'focus');
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 });
+    pressed.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    expect(focus).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+  });
+
   it.each<[keyof PaymentFormValues, string, boolean]>([
     ['amount', '', false],
     ['cardNumber', '', false],

@@ -205,6 +205,17 @@ export class AddFundsPage implements OnInit {
       .catch(() => undefined);
   }
 
+  /**
+   * A press on "Add Funds" moves the focus once the tap's frame is on screen: the field it leaves restyles
+   * the form and commits its value, which would cost that frame.
+   */
+  protected pressSubmit(event: MouseEvent): void {
+    const button = event.currentTarget as HTMLElement | null;
+    if (!button || event.button !== 0) return;
+    event.preventDefault();
+    void afterNextPaint().then(() => button.shadowRoot?.querySelector<HTMLElement>('button')?.focus());
+  }
+
   /** A select's options are drawn before it reads them. */
   protected drawNow(): void {
     this.changeDetector.detectChanges();
