@@ -3,7 +3,8 @@
 // through 1,000 and 10,000 tolls misses; and what 10,000 tolls keep in the page. The answers come over a real
 // TLS connection from a stand-in at the production backend's address (`tls-backend.mjs`); every other call is
 // forwarded to the demo backend. Each case runs in a fresh context, signed in at full speed; only the measured
-// part runs with the CPU slowed.
+// part runs with the CPU slowed. The screens' cases are measured in a browser of their own that no DevTools
+// network recording watches (`unrecorded.mjs`), as a user's browser is not.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { demoSignIn, openActivity, tolls } from './interactions.mjs';
 import { median, percentile } from './stats.mjs';
 import { productionAddress, startTlsBackend } from './tls-backend.mjs';
+import { unrecordedPage } from './unrecorded.mjs';
 
 const TIMEOUT_MS = 120_000;
 /** A list counts as settled once no long task has run for this long after its first row showed. */
@@ -115,7 +117,7 @@ const SCREENS = [
     path: '/VehicleList.php',
     answer: (n) => ({ vehicleList: vehicles(n) }),
     open: async () => undefined,
-    tap: (page) => page.getByRole('tab', { name: 'Vehicles' }).tap(),
+    target: (page) => page.getByRole('tab', { name: 'Vehicles' }),
     row: 'page-vehicles .vehicle-row',
   },
   {
@@ -127,7 +129,7 @@ const SCREENS = [
       await startAdding(page);
       await choose(page, 'State', 'Oregon');
     },
-    tap: (page) => chooserItem(page, 'Plate Type').tap(),
+    target: (page) => chooserItem(page, 'Plate Type'),
     row: PICKER_ROW,
   },
   {
@@ -139,7 +141,7 @@ const SCREENS = [
       await startAdding(page);
       await choose(page, 'Year', '2020');
     },
-    tap: (page) => chooserItem(page, 'Make').tap(),
+    target: (page) => chooserItem(page, 'Make'),
     row: PICKER_ROW,
   },
   {
@@ -147,8 +149,8 @@ const SCREENS = [
     label: 'transponders',
     path: '/TransponderInfo.php',
     answer: (n) => ({ transponderList: transponders(n) }),
-    open: (page) => page.getByRole('tab', { name: 'More' }).tap(),
-    tap: (page) => page.locator('page-menu ion-item', { hasText: 'Transponders' }).tap(),
+    open: (page) => page.getByRole('tab', { name: 'More' }).click(),
+    target: (page) => page.locator('page-menu ion-item', { hasText: 'Transponders' }),
     row: 'page-transponders transponder-row',
   },
   {
@@ -158,8 +160,8 @@ const SCREENS = [
     answer: (n) => ({
       autoPaymentInfo: { autoReplenishmentOn: true, replenishmentAmount: 20, lowBalanceThreshold: 10, creditCardList: cards(n) },
     }),
-    open: (page) => page.getByRole('tab', { name: 'More' }).tap(),
-    tap: (page) => page.locator('page-menu ion-item', { hasText: 'Auto Replenishment' }).tap(),
+    open: (page) => page.getByRole('tab', { name: 'More' }).click(),
+    target: (page) => page.locator('page-menu ion-item', { hasText: 'Auto Replenishment' }),
     row: 'page-auto-recharge credit-card',
   },
 ];
@@ -173,8 +175,8 @@ const chooserItem = (page, label) =>
     .filter({ has: page.locator('.chooser-label', { hasText: label }) });
 
 async function startAdding(page) {
-  await page.getByRole('tab', { name: 'Vehicles' }).tap();
-  await page.locator('page-vehicles').getByRole('button', { name: 'Add Vehicle' }).tap();
+  await page.getByRole('tab', { name: 'Vehicles' }).click();
+  await page.locator('page-vehicles').getByRole('button', { name: 'Add Vehicle' }).click();
   await form(page).locator('ion-select[label="State"]').waitFor();
 }
 
@@ -186,38 +188,75 @@ async function choose(page, label, option) {
   await alert.waitFor({ state: 'detached' });
 }
 
-/** A fresh context signed in to Home, with `answers` (path → JSON text, or a function giving it) standing in for those calls. */
-async function signedIn(browser, standIn, { url, viewport, repo }, answers) {
-  standIn.setAnswers(answers);
-  const context = await browser.newContext({ viewport, hasTouch: true, ignoreHTTPSErrors: true });
-  await fetch(new URL('/__demo/reset', standIn.backend), { method: 'POST', body: '{}' }).catch(() => undefined);
-  const page = await context.newPage();
-  await page.addInitScript(installListsProbe);
+async function signIn(page, { url, repo }, press = 'tap') {
   const { username, password } = demoSignIn(repo);
   await page.goto(url);
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).tap();
+  await page.getByRole('button', { name: 'Login' })[press]();
   await page.locator('page-home .balance').waitFor();
-  const cdp = await context.newCDPSession(page);
-  return { context, page, cdp };
 }
 
-/** Taps with the CPU slowed: the time to the first row, and the longest task until the page has settled. */
-async function timedTap(page, cdp, cpuThrottling, tap, row, text) {
-  await page.evaluate(
+/** A fresh context signed in to Home, with `answers` (path → JSON text, or a function giving it) standing in for those calls. */
+async function signedIn(browser, standIn, options, answers) {
+  standIn.setAnswers(answers);
+  const context = await browser.newContext({ viewport: options.viewport, hasTouch: true, ignoreHTTPSErrors: true });
+  await fetch(new URL('/__demo/reset', standIn.backend), { method: 'POST', body: '{}' }).catch(() => undefined);
+  const page = await context.newPage();
+  await page.addInitScript(installListsProbe);
+  await signIn(page, options);
+  const cdp = await context.newCDPSession(page);
+  return { context, page, driver: { evaluate: (fn, arg) => page.evaluate(fn, arg), send: (method, params) => cdp.send(method, params) } };
+}
+
+/**
+ * As `signedIn`, in a browser of its own that no network recording watches once Playwright has let go
+ * (`unrecorded.mjs`): the huge answers' cases, whose bodies that recording would copy on the page's thread.
+ */
+async function signedInUnrecorded(standIn, options, answers) {
+  standIn.setAnswers(answers);
+  await fetch(new URL('/__demo/reset', standIn.backend), { method: 'POST', body: '{}' }).catch(() => undefined);
+  const opened = await unrecordedPage({
+    executablePath: options.executablePath,
+    args: [`--host-resolver-rules=${standIn.hostRule}`, '--ignore-certificate-errors'],
+    viewport: options.viewport,
+    initScript: installListsProbe,
+  });
+  try {
+    // The page has no touch for Playwright: its steps click.
+    await signIn(opened.page, options, 'click');
+    return opened;
+  } catch (error) {
+    await opened.close();
+    throw error;
+  }
+}
+
+/** Touches the middle of `box` over the bare pipe, as Playwright's tap does. */
+async function touch(session, box) {
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Taps with the CPU slowed: the time to the first row, and the longest task until the page has settled.
+ * `driver` runs functions in the page and DevTools commands: { evaluate(fn, arg), send(method, params) }.
+ */
+async function timedTap(driver, cpuThrottling, tap, row, text) {
+  await driver.evaluate(
     ({ row, text, timeoutMs }) => {
       window.__lists.pending = window.__lists.arm(row, text, timeoutMs);
       window.__lists.pending.catch(() => undefined);
     },
     { row, text, timeoutMs: TIMEOUT_MS },
   );
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  await driver.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
   try {
     await tap();
-    const { input, first } = await page.evaluate(() => window.__lists.pending);
+    const { input, first } = await driver.evaluate(() => window.__lists.pending);
     // Settled: no long task for a while after the first row.
-    const longest = await page.evaluate(
+    const longest = await driver.evaluate(
       ({ input, first, quietMs, timeoutMs }) =>
         new Promise((resolve) => {
           const check = () => {
@@ -235,14 +274,14 @@ async function timedTap(page, cdp, cpuThrottling, tap, row, text) {
     );
     return { first, longest };
   } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    await driver.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
   }
 }
 
 /** Wheel-scrolls the list at the centre of the screen with the CPU slowed: the share of frames missed. */
-async function wheelScroll(page, cdp, cpuThrottling, viewport) {
+async function wheelScroll(page, driver, cpuThrottling, viewport) {
   await page.mouse.move(viewport.width / 2, viewport.height / 2);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  await driver.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
   try {
     await page.evaluate(() => window.__lists.startFrames());
     for (let i = 0; i < 40; i++) {
@@ -261,7 +300,7 @@ async function wheelScroll(page, cdp, cpuThrottling, viewport) {
     const expected = missed + frames.length - 1;
     return { percent: (100 * missed) / expected, longestGap };
   } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    await driver.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
   }
 }
 
@@ -304,22 +343,19 @@ async function measureWith(browser, standIn, options) {
     found.screens[screen.key] = {};
     for (const count of COUNTS) {
       const body = JSON.stringify({ type: 'Success', message: '', ...screen.answer(count) });
-      let context;
+      let opened;
       try {
-        const opened = await signedIn(browser, standIn, options, new Map([[screen.path, body]]));
-        context = opened.context;
+        opened = await signedInUnrecorded(standIn, options, new Map([[screen.path, body]]));
         await screen.open(opened.page);
-        found.screens[screen.key][count] = await timedTap(
-          opened.page,
-          opened.cdp,
-          cpuThrottling,
-          () => screen.tap(opened.page),
-          screen.row,
-        );
+        const box = await screen.target(opened.page).boundingBox();
+        if (!box) throw new Error(`${screen.label}: nothing to tap`);
+        await opened.letGo();
+        const { session } = opened;
+        found.screens[screen.key][count] = await timedTap(session, cpuThrottling, () => touch(session, box), screen.row);
       } catch (error) {
         failed(`${count} ${screen.label}`, error);
       } finally {
-        await context?.close();
+        await opened?.close();
       }
       console.log(`  lists: ${count.toLocaleString('en-US')} ${screen.label}`);
     }
@@ -331,13 +367,13 @@ async function measureWith(browser, standIn, options) {
     let answers = 0;
     const opened = await signedIn(browser, standIn, options, new Map([['/TollHistory.php', () => tollAnswer(1000, ++answers)]]));
     context = opened.context;
-    const { page, cdp } = opened;
+    const { page, driver } = opened;
     const show = await openActivity(page);
     for (let run = 0; run < 5; run++) {
-      const { first } = await timedTap(page, cdp, cpuThrottling, () => show.tap(), FIRST_TOLL, `Answer ${answers + 1}`);
+      const { first } = await timedTap(driver, cpuThrottling, () => show.tap(), FIRST_TOLL, `Answer ${answers + 1}`);
       found.draw.push(first);
     }
-    found.scroll[1000] = await wheelScroll(page, cdp, cpuThrottling, viewport);
+    found.scroll[1000] = await wheelScroll(page, driver, cpuThrottling, viewport);
   } catch (error) {
     failed('1,000 tolls', error);
   } finally {
@@ -350,12 +386,12 @@ async function measureWith(browser, standIn, options) {
     const body = tollAnswer(10_000);
     const opened = await signedIn(browser, standIn, options, new Map([['/TollHistory.php', body]]));
     context = opened.context;
-    const { page, cdp } = opened;
+    const { page, driver } = opened;
     const show = await openActivity(page);
-    await timedTap(page, cdp, cpuThrottling, () => show.tap(), FIRST_TOLL);
-    found.scroll[10_000] = await wheelScroll(page, cdp, cpuThrottling, viewport);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = await cdp.send('Runtime.getHeapUsage');
+    await timedTap(driver, cpuThrottling, () => show.tap(), FIRST_TOLL);
+    found.scroll[10_000] = await wheelScroll(page, driver, cpuThrottling, viewport);
+    await driver.send('HeapProfiler.collectGarbage');
+    const heap = await driver.send('Runtime.getHeapUsage');
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     found.page = { elements, heapMb: heap.usedSize / (1024 * 1024) };
   } catch (error) {
