@@ -1,4 +1,5 @@
-import { FetchHttp, bodyText } from './fetch-http';
+import { bodyText } from './answer-body';
+import { FetchHttp, bodyPieces } from './fetch-http';
 
 describe('FetchHttp', () => {
   afterEach(() => {
@@ -10,7 +11,7 @@ describe('FetchHttp', () => {
     const fetchStub = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"type":"Error"}', { status: 503 }));
     vi.stubGlobal('fetch', fetchStub);
     const answer = await new FetchHttp().post('https://api.example/h//MainInfo.php', '{"a":1}', 5000);
-    expect(answer).toEqual({ status: 503, body: '{"type":"Error"}' });
+    expect({ status: answer.status, body: bodyText(answer.body) }).toEqual({ status: 503, body: '{"type":"Error"}' });
     const [url, init] = fetchStub.mock.calls[0];
     expect([url, init?.method, init?.body, new Headers(init?.headers).get('Content-Type')]).toEqual([
       'https://api.example/h//MainInfo.php',
@@ -92,7 +93,7 @@ describe('FetchHttp reading the body as it comes', () => {
     { case: 'no pieces at all', pieces: [], text: '' },
     { case: 'empty pieces', pieces: [bytes(), utf8('{"a":1}'), bytes()], text: '{"a":1}' },
   ])('gives the text of the whole body with $case', async ({ pieces, text }) => {
-    const read = await bodyText(streamed(pieces));
+    const read = bodyText(await bodyPieces(streamed(pieces)));
     expect(read).toBe(text);
     expect(read).toBe(await new Response(joined(pieces)).text());
   });
@@ -102,22 +103,17 @@ describe('FetchHttp reading the body as it comes', () => {
     const all = utf8(text);
     const pieces = Array.from({ length: Math.ceil(all.length / 999) }, (_, i) => all.subarray(i * 999, (i + 1) * 999));
     expect(pieces.length).toBeGreaterThan(50);
-    expect(await bodyText(streamed(pieces))).toBe(text);
+    const read = await bodyPieces(streamed(pieces));
+    expect(bodyText(read)).toBe(text);
   });
 
-  it.each([
-    { case: 'at once', clockStepMs: 0 },
-    { case: 'letting the page draw between parts', clockStepMs: 20 },
-  ])('decodes a long piece in parts $case, characters split at their edges included', async ({ clockStepMs }) => {
-    let clock = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => (clock += clockStepMs));
-    // An odd start puts the two-byte characters across the edges of the parts.
+  it('hands on the pieces as they came, undecoded, and a long piece decodes whole', async () => {
+    // An odd start puts the two-byte characters across every even edge.
     const text = 'a' + 'é'.repeat(300_000) + '€🚗';
-    try {
-      expect(await bodyText(streamed([utf8(text)]))).toBe(text);
-    } finally {
-      vi.restoreAllMocks();
-    }
+    const pieces = [utf8('['), utf8(JSON.stringify(text)), utf8(']')];
+    const read = await bodyPieces(streamed(pieces));
+    expect(typeof read === 'string' ? read : read.map((piece) => piece.length)).toEqual(pieces.map((piece) => piece.length));
+    expect(JSON.parse(bodyText(read))).toEqual([text]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { AnswerBody, bodyText } from './answer-body';
 import { piecesOf } from './json-pieces';
 import { NotJsonError, WORKER_FROM_LENGTH, WorkerJsonReader, WorkerLike } from './json-reader';
 
@@ -5,7 +6,7 @@ type Listener = (event: MessageEvent | Event) => void;
 
 /** Stands for the worker: answers as the real one does, or breaks when told to. */
 class FakeWorker implements WorkerLike {
-  readonly posted: { id: number; text: string }[] = [];
+  readonly posted: { id: number; body: AnswerBody }[] = [];
   private readonly listeners = new Map<string, Listener[]>();
   terminated = false;
 
@@ -16,13 +17,14 @@ class FakeWorker implements WorkerLike {
   }
 
   postMessage(message: unknown): void {
-    const { id, text } = message as { id: number; text: string };
-    this.posted.push({ id, text });
+    // Copied as the browser's worker gets it.
+    const { id, body } = structuredClone(message) as { id: number; body: AnswerBody };
+    this.posted.push({ id, body });
     if (this.mode === 'break') setTimeout(() => this.emit('error', new Event('error')));
     if (this.mode !== 'answer') return;
     let pieces;
     try {
-      pieces = [...piecesOf(JSON.parse(text))].map((piece) => ({ id, piece }));
+      pieces = [...piecesOf(JSON.parse(bodyText(body)))].map((piece) => ({ id, piece }));
     } catch {
       pieces = [{ id, piece: { kind: 'notJson' } }];
     }
@@ -89,5 +91,38 @@ describe('WorkerJsonReader', () => {
     expect(worker.terminated).toBe(true);
     await expect(reader.read(longText(3000))).resolves.toEqual(JSON.parse(longText(3000)));
     expect([started, worker.posted.length]).toEqual([1, 1]);
+  });
+
+  /** The UTF-8 bytes of `text`, cut every `size` bytes (characters split at the cuts). */
+  const cut = (text: string, size: number): Uint8Array[] => {
+    const all = new TextEncoder().encode(text);
+    return Array.from({ length: Math.ceil(all.length / size) }, (_, i) => all.slice(i * size, (i + 1) * size));
+  };
+
+  it.each([
+    ['short, read here', 0],
+    ['long, read in the worker', 3000],
+  ])('a body in bytes gives the value of its text: %s', async (_case, rows) => {
+    const worker = new FakeWorker();
+    const reader = new WorkerJsonReader(() => worker);
+    const text = JSON.stringify({ type: 'Success', rows: Array.from({ length: rows }, (_, i) => ({ name: `Zoë ${i} €🚗` })) });
+    // A leading byte order mark is dropped, as the browser's own text reading does.
+    const body = [new Uint8Array([0xef, 0xbb]), new Uint8Array([0xbf]), ...cut(text, 7)];
+    await expect(reader.read(body)).resolves.toEqual(JSON.parse(text));
+    expect(worker.posted.map((posted) => bodyText(posted.body))).toEqual(rows ? [text] : []);
+  });
+
+  it('a body in bytes whose worker breaks is read here', async () => {
+    const reader = new WorkerJsonReader(() => new FakeWorker('break'));
+    const text = longText(5000);
+    await expect(reader.read(cut(text, 4096))).resolves.toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    ['short', '{"a":'],
+    ['long', '{"rows": [' + '1,'.repeat(WORKER_FROM_LENGTH) + ']'],
+  ])('a %s body in bytes that is not JSON is refused', async (_case, text) => {
+    const reader = new WorkerJsonReader(() => new FakeWorker());
+    await expect(reader.read(cut(text, 1000))).rejects.toBeInstanceOf(NotJsonError);
   });
 });

@@ -1,13 +1,14 @@
 import { InjectionToken } from '@angular/core';
+import { AnswerBody, bodyLength, bodyText } from './answer-body';
 import { JsonAssembly, JsonPiece, ListBuilding } from './json-pieces';
 
 /** Reads an answer's JSON text. */
 export interface JsonReader {
   /**
-   * The parsed value; rejects when the text is not JSON. The elements of the long lists in `building` may come
-   * as records of their class, made from them.
+   * The parsed value of a text, or of a body's bytes; rejects when it is not JSON. The elements of the long lists
+   * in `building` may come as records of their class, made from them.
    */
-  read(text: string, building?: readonly ListBuilding[]): Promise<unknown>;
+  read(body: AnswerBody, building?: readonly ListBuilding[]): Promise<unknown>;
 }
 
 /** What the reader needs of a worker: the browser's Worker, or a stand-in in tests. */
@@ -17,7 +18,7 @@ export interface WorkerLike {
   terminate(): void;
 }
 
-/** Answers shorter than this are parsed at once: they take less time than a message there and back. */
+/** Answers shorter than this (characters, or bytes) are parsed at once: they take less time than a message there and back. */
 export const WORKER_FROM_LENGTH = 64 * 1024;
 
 /** The text is not JSON: the same judgement as `JSON.parse`'s. */
@@ -25,9 +26,9 @@ export class NotJsonError extends Error {
   override readonly name = 'NotJsonError';
 }
 
-function parseHere(text: string): unknown {
+function parseHere(body: AnswerBody): unknown {
   try {
-    return JSON.parse(text);
+    return JSON.parse(bodyText(body));
   } catch {
     throw new NotJsonError('answer is not JSON');
   }
@@ -35,14 +36,16 @@ function parseHere(text: string): unknown {
 
 interface Reading {
   assembly: JsonAssembly;
-  text: string;
+  /** Kept to be parsed here should the worker break. */
+  body: AnswerBody;
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
 
 /**
- * Parses long answers in a worker, so that the page keeps drawing meanwhile, and takes the parsed answer back a
- * slice at a time. Without a worker, or once it has failed, every text is parsed here.
+ * Decodes and parses long answers in a worker, so that the page keeps drawing meanwhile, and takes the parsed
+ * answer back a slice at a time. A body's bytes are sent as they are (copied as bytes, which is quick); a long
+ * text is copied in one piece. Without a worker, or once it has failed, every answer is parsed here.
  */
 export class WorkerJsonReader implements JsonReader {
   private worker: WorkerLike | undefined;
@@ -52,14 +55,14 @@ export class WorkerJsonReader implements JsonReader {
 
   constructor(private readonly startWorker: () => WorkerLike | undefined) {}
 
-  read(text: string, building: readonly ListBuilding[] = []): Promise<unknown> {
-    if (text.length < WORKER_FROM_LENGTH) return Promise.resolve().then(() => parseHere(text));
+  read(body: AnswerBody, building: readonly ListBuilding[] = []): Promise<unknown> {
+    if (bodyLength(body) < WORKER_FROM_LENGTH) return Promise.resolve().then(() => parseHere(body));
     const worker = this.ready();
-    if (!worker) return Promise.resolve().then(() => parseHere(text));
+    if (!worker) return Promise.resolve().then(() => parseHere(body));
     const id = this.next++;
     return new Promise((resolve, reject) => {
-      this.readings.set(id, { assembly: new JsonAssembly(building), text, resolve, reject });
-      worker.postMessage({ id, text });
+      this.readings.set(id, { assembly: new JsonAssembly(building), body, resolve, reject });
+      worker.postMessage({ id, body });
     });
   }
 
@@ -107,7 +110,7 @@ export class WorkerJsonReader implements JsonReader {
     this.readings.clear();
     for (const reading of waiting) {
       try {
-        reading.resolve(parseHere(reading.text));
+        reading.resolve(parseHere(reading.body));
       } catch (error) {
         reading.reject(error as Error);
       }

@@ -1,11 +1,12 @@
+import { AnswerBody, bodyText } from './answer-body';
 import { piecesOf } from './json-pieces';
 
-/** Parses an answer's text and sends it back in pieces, each its own message. */
-addEventListener('message', (event: MessageEvent<{ id: number; text: string }>) => {
-  const { id, text } = event.data;
+/** Decodes and parses an answer and sends it back in pieces, each its own message. */
+addEventListener('message', (event: MessageEvent<{ id: number; body: AnswerBody }>) => {
+  const { id, body } = event.data;
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(bodyText(body));
   } catch {
     postMessage({ id, piece: { kind: 'notJson' } });
     return;

@@ -1,10 +1,11 @@
 import { InjectionToken } from '@angular/core';
 import type { DevicePlatform } from '../models/login-request';
+import type { AnswerBody } from './answer-body';
 
 /** What the HTTP transport gives back; a rejected promise means no answer at all. */
 export interface HttpAnswer {
   status: number;
-  body: string;
+  body: AnswerBody;
 }
 
 export interface HttpPort {
