@@ -1,7 +1,7 @@
 import { ApplicationRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint, onePaintBehind } from './after-next-paint';
+import { afterNextPaint, focusAfterPaint, onePaintBehind } from './after-next-paint';
 
 describe('afterNextPaint', () => {
   afterEach(() => {
@@ -84,5 +84,25 @@ describe('onePaintBehind', () => {
     await draw();
     expect(settled).toBe(true);
     expect(behind()).toEqual([1, 2]);
+  });
+});
+
+describe('focusAfterPaint', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    ['the main button, a plain button', 0, false, true],
+    ['the main button, a button inside a toolkit element', 0, true, true],
+    ['another button', 2, false, false],
+  ])('%s: held back and focused after the frame: %s', async (_case, mouseButton, inShadow, deferred) => {
+    const host = document.body.appendChild(document.createElement(inShadow ? 'div' : 'button'));
+    const focused = inShadow ? host.attachShadow({ mode: 'open' }).appendChild(document.createElement('button')) : host;
+    const focus = vi.spyOn(focused, 'focus');
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: mouseButton });
+    focusAfterPaint(press, host);
+    expect(press.defaultPrevented).toBe(deferred);
+    expect(focus).not.toHaveBeenCalled();
+    await afterNextPaint();
+    expect(focus).toHaveBeenCalledTimes(deferred ? 1 : 0);
   });
 });

@@ -46,3 +46,14 @@ export function onePaintBehind<T>(source: () => T, initial: T): Signal<T> {
   });
   return shown.asReadonly();
 }
+
+/**
+ * A press on `button` moves the focus to it only once the press's frame is on screen: the field that loses the
+ * focus commits its value and is drawn again, which that frame need not wait for. For the button's mousedown;
+ * keys and other buttons than the main one keep the browser's own handling.
+ */
+export function focusAfterPaint(event: MouseEvent, button: HTMLElement): void {
+  if (event.button !== 0) return;
+  event.preventDefault();
+  void afterNextPaint().then(() => (button.shadowRoot?.querySelector<HTMLElement>('button') ?? button).focus());
+}

@@ -84,6 +84,26 @@ describe('DelayedLoading', () => {
     await loading.dismiss();
   });
 
+  it.each([
+    ['before it holds the focus', 0, 'button'],
+    ['once it holds the focus', LOADING_SHOW_DELAY_MS / 2, 'field'],
+  ])('a focus move %s: given back on dismissal to the %s', async (_when, waitMs, back) => {
+    const button = document.createElement('button');
+    document.body.appendChild(button);
+    try {
+      const loading = new DelayedLoading(fakeOverlay().show);
+      await vi.advanceTimersByTimeAsync(waitMs);
+      // A pressed button that takes the focus once the tap's frame is on screen.
+      button.focus();
+      expect(document.activeElement).toBe(guard());
+      await vi.advanceTimersByTimeAsync(LOADING_SHOW_DELAY_MS / 4);
+      await loading.dismiss();
+      expect(document.activeElement).toBe(back === 'button' ? button : field);
+    } finally {
+      button.remove();
+    }
+  });
+
   it('dismisses once, however often it is asked, also while the overlay is still being made', async () => {
     let finish!: (shown: ShownLoading) => void;
     let dismissed = 0;

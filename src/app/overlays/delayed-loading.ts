@@ -18,11 +18,12 @@ export interface ShownLoading {
  */
 export class DelayedLoading {
   private readonly guard: HTMLElement;
-  private readonly returnFocusTo: Element | null;
+  private returnFocusTo: Element | null;
   private readonly timer: ReturnType<typeof setTimeout>;
   private shown?: Promise<ShownLoading | undefined>;
   private dismissed = false;
   private revealed = false;
+  private focusTaken = false;
 
   constructor(
     private readonly show: () => Promise<ShownLoading>,
@@ -64,13 +65,18 @@ export class DelayedLoading {
 
   private takeFocus(): void {
     if (this.dismissed || this.revealed) return;
+    this.focusTaken = true;
     this.guard.focus({ preventScroll: true });
     // From here keys reach the layer, which does nothing with them.
     if (this.doc.activeElement === this.guard) this.stopDroppingKeys();
   }
 
   private readonly keepFocus = (event: FocusEvent): void => {
-    if (event.target !== this.guard) this.guard.focus({ preventScroll: true });
+    if (event.target === this.guard) return;
+    // Until the layer holds the focus, a move is the tap's own (a button that takes it once the tap's frame is
+    // on screen): the focus goes back there.
+    if (!this.focusTaken) this.returnFocusTo = event.target as Element | null;
+    this.guard.focus({ preventScroll: true });
   };
 
   private readonly dropKey = (event: Event): void => {

@@ -37,9 +37,15 @@ async function render() {
     taps.push(event);
     root.querySelector('.label')!.dispatchEvent(event);
   };
+  /** Presses the main button on the select's label, or on the host beside the select; whether its default was kept. */
+  const press = (where: 'select' | 'host', button = 0) => {
+    const event = new MouseEvent('mousedown', { bubbles: true, composed: true, cancelable: true, button });
+    (where === 'select' ? root.querySelector('.label')! : root.querySelector('.item')!).dispatchEvent(event);
+    return !event.defaultPrevented;
+  };
   const heard: string[] = [];
   select.addEventListener('click', () => heard.push('select'));
-  return { fixture, opened, tap, taps, heard, focusedAtOpen };
+  return { fixture, select, opened, tap, taps, press, heard, focusedAtOpen };
 }
 
 describe('OpenedChoices', () => {
@@ -64,5 +70,16 @@ describe('OpenedChoices', () => {
     expect(taps[0].defaultPrevented).toBe(true);
     await vi.waitFor(() => expect(opened).toHaveLength(1));
     expect(focusedAtOpen).toEqual([true]);
+  });
+
+  it.each([
+    ['on the select', false, 'select', 0, false],
+    ['on the select, another button', true, 'select', 2, false],
+    ['on the select while it is disabled', true, 'select', 0, true],
+    ['beside the select', true, 'host', 0, false],
+  ] as const)('a press %s: the browser moves the focus at once: %s', async (_case, kept, where, button, disabled) => {
+    const { select, press } = await render();
+    (select as HTMLElement & { disabled?: boolean }).disabled = disabled;
+    expect(press(where, button)).toBe(kept);
   });
 });

@@ -68,12 +68,22 @@ export class OpenedChoices {
         .catch(() => undefined)
         .finally(() => (waiting = false));
     };
+    /**
+     * The press that starts the tap would move the focus away from the field that has it, which commits that
+     * field and draws it again in the tap's frame: the focus stays until the select takes it, before it opens.
+     */
+    const pressed = (event: MouseEvent) => {
+      const select = tappedSelect(event);
+      if (select && !select.disabled && event.button === 0) event.preventDefault();
+    };
     afterNextRender(() => (cancel = whenIdle(open)));
     host.addEventListener('click', tapped, { capture: true });
+    host.addEventListener('mousedown', pressed, { capture: true });
     inject(DestroyRef).onDestroy(() => {
       destroyed = true;
       cancel();
       host.removeEventListener('click', tapped, { capture: true });
+      host.removeEventListener('mousedown', pressed, { capture: true });
     });
   }
 }

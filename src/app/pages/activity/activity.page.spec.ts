@@ -277,6 +277,21 @@ describe('ActivityPage double taps', () => {
     expect(page.activityList()).toHaveLength(2);
   });
 
+  it('a press on "Show" moves the focus to it only once the tap is on screen', async () => {
+    setup();
+    const { host } = await render();
+    const pressed = host.querySelector<HTMLElement>('ion-button.show-button')!;
+    const root = pressed.shadowRoot ?? pressed.attachShadow({ mode: 'open' });
+    const native = root.querySelector('button') ?? root.appendChild(document.createElement('button'));
+    const focus = vi.spyOn(native, 'focus');
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 });
+    pressed.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    expect(focus).not.toHaveBeenCalled();
+    await afterNextPaint();
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+
   it('taps on the filter row while its transponders load open one dialog', async () => {
     const fakes = setup();
     const held = fakes.http.hold();

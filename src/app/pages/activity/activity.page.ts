@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { pleaseWait, requestFailedSentence } from '../../app/texts';
 import { TollList } from '../../components/toll-list/toll-list';
-import { afterNextPaint } from '../../concurrency/after-next-paint';
+import { afterNextPaint, focusAfterPaint } from '../../concurrency/after-next-paint';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { glyph } from '../../formatting/glyphs';
 import { appLocale } from '../../language/language';
@@ -168,6 +168,12 @@ export class ActivityPage {
     event.preventDefault();
     if (!this.canShow()) return;
     this.showActivity(this.form.fromDate(), this.form.toDate());
+  }
+
+  /** A press on "Show" leaves the focus where it is for the tap's frame (see `focusAfterPaint`). */
+  protected pressShow(event: MouseEvent): void {
+    const button = event.currentTarget;
+    if (button instanceof HTMLElement) focusAfterPaint(event, button);
   }
 
   protected tapFilterRow(): void {

@@ -211,6 +211,22 @@ describe('AddFundsPage form validity', () => {
     expect(stored(fakes).card).toBe(KEPT_CARD_JSON(VISA));
   });
 
+  it('a tap on "Add Funds" submits the form only once the tap is on screen; a double tap submits and asks once', async () => {
+    const { host, fakes } = await filledIn();
+    const submitted: (Element | null)[] = [];
+    host.querySelector('form')!.addEventListener('submit', (event) => submitted.push((event as SubmitEvent).submitter));
+    button(host).click();
+    button(host).click();
+    expect(submitted).toEqual([]);
+    expect(fakes.overlays.alerts).toEqual([]);
+    await vi.waitFor(() => expect(fakes.overlays.alerts).toHaveLength(1));
+    await settle();
+    expect(fakes.overlays.alerts).toHaveLength(1);
+    // Through the form's own default button, as Enter in a field sends it.
+    expect(submitted).toEqual([host.querySelector('form button[type="submit"]')]);
+    expect(stored(fakes).card).toBe(KEPT_CARD_JSON(VISA));
+  });
+
   it('a press on "Add Funds" moves the focus to it only once the tap is on screen', async () => {
     const { host } = await filledIn();
     const pressed = button(host);

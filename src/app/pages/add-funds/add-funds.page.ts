@@ -12,7 +12,7 @@ import { Feedback, okText } from '../../app/feedback';
 import { glyph } from '../../formatting/glyphs';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
 import { OpenedChoices, shownChoices } from '../../components/opened-choices/opened-choices';
-import { afterNextPaint } from '../../concurrency/after-next-paint';
+import { afterNextPaint, focusAfterPaint } from '../../concurrency/after-next-paint';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { OVERLAY_PORT } from '../../overlays/overlays';
 import { TabsHost } from '../../navigation/tabs-host';
@@ -89,6 +89,8 @@ export class AddFundsPage implements OnInit {
   private readonly sends = new OneAtATime();
   /** From a tap on "Add Funds" until its values are checked. */
   private readonly submits = new OneAtATime();
+  /** While a tap's deferred submission runs: its values are checked at once. */
+  private pressedSubmitting = false;
   /** Whether the form shows a stored card's masked number, which cannot be edited. */
   private masked = false;
 
@@ -196,6 +198,7 @@ export class AddFundsPage implements OnInit {
     event.preventDefault();
     if (!this.form.valid()) return;
     const values = this.form.values();
+    if (this.pressedSubmitting) return this.processPayment(values);
     // Checked and sent once the tap has its frame on screen; a second tap meanwhile does nothing.
     this.submits
       .run(async () => {
@@ -206,14 +209,33 @@ export class AddFundsPage implements OnInit {
   }
 
   /**
+   * A tap on "Add Funds" sends the form once the tap's frame is on screen: the browser's own submission reads
+   * every field of the form, which would cost that frame. A second tap meanwhile does nothing.
+   */
+  protected tapSubmit(defaultButton: HTMLButtonElement): void {
+    if (!this.form.valid()) return;
+    this.submits
+      .run(async () => {
+        await afterNextPaint();
+        const form = defaultButton.form;
+        if (!form) return;
+        this.pressedSubmitting = true;
+        try {
+          form.requestSubmit(defaultButton);
+        } finally {
+          this.pressedSubmitting = false;
+        }
+      })
+      .catch(() => undefined);
+  }
+
+  /**
    * A press on "Add Funds" moves the focus once the tap's frame is on screen: the field it leaves restyles
    * the form and commits its value, which would cost that frame.
    */
   protected pressSubmit(event: MouseEvent): void {
-    const button = event.currentTarget as HTMLElement | null;
-    if (!button || event.button !== 0) return;
-    event.preventDefault();
-    void afterNextPaint().then(() => button.shadowRoot?.querySelector<HTMLElement>('button')?.focus());
+    const button = event.currentTarget;
+    if (button instanceof HTMLElement) focusAfterPaint(event, button);
   }
 
   /** A select's options are drawn before it reads them. */

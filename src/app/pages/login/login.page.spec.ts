@@ -5,6 +5,7 @@ import { BackendProvider } from '../../providers/backend.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { LOGIN_ERRORS, LoginPage } from './login.page';
 import { renderPage } from '../../testing/test-helpers';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
 
 describe('LoginPage', () => {
   let fakes: FakePlatform;
@@ -126,6 +127,24 @@ describe('LoginPage', () => {
       await page.authenticate();
       expect(page.error()).toBe('Wrong password');
       expect(nav.roots).toEqual([]);
+    });
+
+    it.each([
+      ['"Login"', 'ion-button.login-button', true],
+      ['a field', 'ion-input', false],
+    ])('a press on %s: held back and given the focus once the tap is on screen: %s', async (_what, selector, deferred) => {
+      const { host } = await renderPage(LoginPage, (login) => (login.nav = () => new FakeNav()));
+      const pressed = host.querySelector<HTMLElement>(selector)!;
+      const root = pressed.shadowRoot ?? pressed.attachShadow({ mode: 'open' });
+      const native = root.querySelector('button') ?? root.appendChild(document.createElement('button'));
+      const focus = vi.spyOn(native, 'focus');
+      const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 });
+      pressed.dispatchEvent(press);
+      expect(press.defaultPrevented).toBe(deferred);
+      expect(focus).not.toHaveBeenCalled();
+      // The press's own wait was asked for first, so it is over by then.
+      await afterNextPaint();
+      expect(focus).toHaveBeenCalledTimes(deferred ? 1 : 0);
     });
 
     it('with the box ticked saves the very request, platform tag included, for the next launch', async () => {

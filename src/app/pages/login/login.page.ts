@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
-import { afterNextPaint } from '../../concurrency/after-next-paint';
+import { afterNextPaint, focusAfterPaint } from '../../concurrency/after-next-paint';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { CheckBox } from '../../components/fields/check-box';
 import { TextInput } from '../../components/fields/text-input';
@@ -73,6 +73,7 @@ export function biometricUnlockLabel(kind: BiometryKind): string {
   // Typed fields bound by value and event: the start-up code carries no forms package.
   imports: [IonHeader, IonToolbar, IonContent, TextInput, CheckBox, IonButton],
   templateUrl: './login.page.html',
+  host: { '(mousedown)': 'pressed($event)' },
 })
 export class LoginPage implements OnInit {
   private readonly authProvider = inject(BackendProvider);
@@ -195,6 +196,12 @@ export class LoginPage implements OnInit {
     this.prepared = true;
     prefetchPage('TabsPage');
     this.feedback.prepareLoading();
+  }
+
+  /** A press on "Login" leaves the focus in its field for the tap's frame (see `focusAfterPaint`). */
+  protected pressed(event: MouseEvent): void {
+    const button = event.target instanceof Element ? event.target.closest<HTMLElement>('ion-button.login-button') : null;
+    if (button) focusAfterPaint(event, button);
   }
 
   protected submit(event: Event): void {
