@@ -27,6 +27,7 @@ import { INTERACTIONS, demoSignIn, measureInteractions } from './lib/interaction
 import { measureLaunch } from './lib/launch.mjs';
 import { listRows, measureLists } from './lib/lists.mjs';
 import { installReadinessProbe } from './lib/probe.mjs';
+import { coldStartOrder } from './lib/rounds.mjs';
 import { startDemoServer, startStaticServer } from './lib/serve.mjs';
 import { contributors, initialJs, screenChunk } from './lib/size.mjs';
 import { bootstrapMedian, judge, machineSpeed, median, percentile } from './lib/stats.mjs';
@@ -183,8 +184,9 @@ async function coldStart(browser, url, errors, { locale, ready = READY } = {}) {
 }
 
 /**
- * Rounds of one app start and one baseline start, the order swapped every round, so that a load that
- * comes and goes on a shared machine falls on both alike; each round gives one ratio.
+ * Rounds of one app start and one baseline start (and one in Spanish), in the order `coldStartOrder` gives,
+ * so that a load that comes and goes on a shared machine falls on both pages of a ratio alike; each round
+ * gives one ratio.
  */
 async function measureColdStarts(browser, servers) {
   const pages = {
@@ -197,13 +199,8 @@ async function measureColdStarts(browser, servers) {
   // One unrecorded start each, so that neither pays for the browser's own first-use costs.
   for (const page of Object.values(pages)) await coldStart(browser, page.url, [], page).catch(() => undefined);
   for (let round = 1; round <= options.rounds; round++) {
-    const order = [
-      ['app', 'baseline', 'app in Spanish'],
-      ['baseline', 'app in Spanish', 'app'],
-      ['app in Spanish', 'app', 'baseline'],
-    ][round % 3];
     const got = {};
-    for (const name of order) {
+    for (const name of coldStartOrder(round)) {
       const page = pages[name];
       try {
         got[name] = await coldStart(browser, page.url, page.errors, page);
