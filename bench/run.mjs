@@ -7,7 +7,7 @@
 //   node bench/run.mjs [--no-build | --app-www DIR] [--rounds N] [--runs N] [--only LIST] [--quick] [--static] [--details]
 //     --no-build      measure the app already built in www/ (the baseline is always built)
 //     --app-www DIR   measure the app already built in DIR (its stats.json beside or above it, if any)
-//     --rounds N      interleaved cold-start rounds, at least 40 (default 40)
+//     --rounds N      interleaved cold-start rounds, at least 40 (default 80)
 //     --runs N        launch rounds and runs through the app, at least 15 (default 15)
 //     --only LIST     measure only some of: cold, launch, taps, lists, tolls (comma-separated; lists and tolls,
 //                     the toll cases of lists alone, only when asked for); sizes are always shown
@@ -42,6 +42,8 @@ const GOAL_SIGN_IN_MS = 300;
 const ACTIVITY_SOURCE = 'src/app/pages/activity/activity.page.ts';
 const GOAL_ACTIVITY_KB = 26.7 + 25;
 const MIN_ROUNDS = 40;
+// On a shared machine 40 rounds leave the ratio's interval some 0.12 wide; 80 narrow it to about 0.08.
+const DEFAULT_ROUNDS = 80;
 const MIN_RUNS = 15;
 const PARTS = ['cold', 'launch', 'taps'];
 // Long lists and huge answers take some minutes more: measured only when asked for (--only lists, or
@@ -77,7 +79,7 @@ const options = {
   details: args.includes('--details'),
   quick,
   parts: new Set(only?.length ? only : PARTS),
-  rounds: quick ? Number(value('--rounds')) || 10 : Math.max(MIN_ROUNDS, Number(value('--rounds')) || MIN_ROUNDS),
+  rounds: quick ? Number(value('--rounds')) || 10 : Math.max(MIN_ROUNDS, Number(value('--rounds')) || DEFAULT_ROUNDS),
   runs: quick ? Number(value('--runs')) || 5 : Math.max(MIN_RUNS, Number(value('--runs')) || MIN_RUNS),
 };
 
