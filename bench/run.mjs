@@ -7,7 +7,7 @@
 //   node bench/run.mjs [--no-build | --app-www DIR] [--rounds N] [--runs N] [--only LIST] [--quick] [--static] [--details]
 //     --no-build      measure the app already built in www/ (the baseline is always built)
 //     --app-www DIR   measure the app already built in DIR (its stats.json beside or above it, if any)
-//     --rounds N      interleaved cold-start rounds, at least 40 (default 40)
+//     --rounds N      interleaved cold-start rounds, at least 40 (default 80)
 //     --runs N        launch rounds and runs through the app, at least 15 (default 15)
 //     --only LIST     measure only some of: cold, launch, taps, lists, tolls (comma-separated; lists and tolls,
 //                     the toll cases of lists alone, only when asked for); sizes are always shown
@@ -27,6 +27,7 @@ import { INTERACTIONS, demoSignIn, measureInteractions } from './lib/interaction
 import { measureLaunch } from './lib/launch.mjs';
 import { listRows, measureLists } from './lib/lists.mjs';
 import { installReadinessProbe } from './lib/probe.mjs';
+import { coldStartOrder } from './lib/rounds.mjs';
 import { startDemoServer, startStaticServer } from './lib/serve.mjs';
 import { contributors, initialJs, screenChunk } from './lib/size.mjs';
 import { bootstrapMedian, judge, machineSpeed, median, percentile } from './lib/stats.mjs';
@@ -41,6 +42,8 @@ const GOAL_SIGN_IN_MS = 300;
 const ACTIVITY_SOURCE = 'src/app/pages/activity/activity.page.ts';
 const GOAL_ACTIVITY_KB = 26.7 + 25;
 const MIN_ROUNDS = 40;
+// On a shared machine 40 rounds leave the ratio's interval some 0.12 wide; 80 narrow it to about 0.08.
+const DEFAULT_ROUNDS = 80;
 const MIN_RUNS = 15;
 const PARTS = ['cold', 'launch', 'taps'];
 // Long lists and huge answers take some minutes more: measured only when asked for (--only lists, or
@@ -76,7 +79,7 @@ const options = {
   details: args.includes('--details'),
   quick,
   parts: new Set(only?.length ? only : PARTS),
-  rounds: quick ? Number(value('--rounds')) || 10 : Math.max(MIN_ROUNDS, Number(value('--rounds')) || MIN_ROUNDS),
+  rounds: quick ? Number(value('--rounds')) || 10 : Math.max(MIN_ROUNDS, Number(value('--rounds')) || DEFAULT_ROUNDS),
   runs: quick ? Number(value('--runs')) || 5 : Math.max(MIN_RUNS, Number(value('--runs')) || MIN_RUNS),
 };
 
@@ -183,8 +186,9 @@ async function coldStart(browser, url, errors, { locale, ready = READY } = {}) {
 }
 
 /**
- * Rounds of one app start and one baseline start, the order swapped every round, so that a load that
- * comes and goes on a shared machine falls on both alike; each round gives one ratio.
+ * Rounds of one app start and one baseline start (and one in Spanish), in the order `coldStartOrder` gives,
+ * so that a load that comes and goes on a shared machine falls on both pages of a ratio alike; each round
+ * gives one ratio.
  */
 async function measureColdStarts(browser, servers) {
   const pages = {
@@ -197,13 +201,8 @@ async function measureColdStarts(browser, servers) {
   // One unrecorded start each, so that neither pays for the browser's own first-use costs.
   for (const page of Object.values(pages)) await coldStart(browser, page.url, [], page).catch(() => undefined);
   for (let round = 1; round <= options.rounds; round++) {
-    const order = [
-      ['app', 'baseline', 'app in Spanish'],
-      ['baseline', 'app in Spanish', 'app'],
-      ['app in Spanish', 'app', 'baseline'],
-    ][round % 3];
     const got = {};
-    for (const name of order) {
+    for (const name of coldStartOrder(round)) {
       const page = pages[name];
       try {
         got[name] = await coldStart(browser, page.url, page.errors, page);
