@@ -3,6 +3,10 @@ import { Type, reflectComponentType } from '@angular/core';
 import { LoginPage } from '../pages/login/login.page';
 import type { NavStack } from '../navigation/nav-stack';
 import { afterNextPaint } from '../concurrency/after-next-paint';
+import { whenIdle } from '../concurrency/when-idle';
+
+// Also offered here, where the screens that open others already look.
+export { whenIdle };
 
 export type PageName =
   | 'AboutPage'
@@ -74,12 +78,6 @@ export function loadPage(name: PageName): Promise<Type<unknown>> {
 /** Fetches a screen's chunk once the browser has nothing else to do, so that opening it later need not wait. */
 export function prefetchPage(name: PageName): void {
   whenIdle(() => void loadPage(name).catch(() => undefined), 2000);
-}
-
-/** Runs `work` when the browser is idle, or after `timeoutMs` at the latest when given. */
-export function whenIdle(work: () => void, timeoutMs?: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
-  else setTimeout(work, 200);
 }
 
 /**

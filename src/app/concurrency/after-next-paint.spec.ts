@@ -1,7 +1,7 @@
 import { ApplicationRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint, focusAfterPaint, onePaintBehind } from './after-next-paint';
+import { FILL_IN_BY_MS, afterNextPaint, afterPaintThenIdle, focusAfterPaint, onePaintBehind } from './after-next-paint';
 
 describe('afterNextPaint', () => {
   afterEach(() => {
@@ -31,6 +31,66 @@ describe('afterNextPaint', () => {
     await vi.advanceTimersByTimeAsync(99);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+});
+
+describe('afterPaintThenIdle', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** Frames and idle moments come when the test says; the idle wait's time limit is kept. */
+  function byHand() {
+    vi.useFakeTimers();
+    let frame: FrameRequestCallback | undefined;
+    const idle: { run: () => void; timeout?: number }[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => ((frame = callback), 1));
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) =>
+      idle.push({ run, timeout: options?.timeout }),
+    );
+    return {
+      idle,
+      draw: async () => {
+        frame!(0);
+        await vi.advanceTimersByTimeAsync(0);
+      },
+    };
+  }
+
+  it('waits for a drawn frame, then for an idle moment, asked for with the common time limit', async () => {
+    const { idle, draw } = byHand();
+    let done = false;
+    void afterPaintThenIdle().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(idle).toEqual([]);
+    await draw();
+    expect(done).toBe(false);
+    expect(idle.map((entry) => entry.timeout)).toEqual([FILL_IN_BY_MS]);
+    idle[0].run();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+  });
+
+  it.each([
+    ['settles before the frame', true],
+    ['settles after it', false],
+  ])('goes on without the idle moment when what it may stop sooner for %s, never before the frame', async (_case, early) => {
+    const { draw } = byHand();
+    let settle!: () => void;
+    const sooner = new Promise<void>((resolve) => (settle = resolve));
+    let done = false;
+    void afterPaintThenIdle(sooner).then(() => (done = true));
+    if (early) settle();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(done).toBe(false);
+    await draw();
+    if (!early) {
+      expect(done).toBe(false);
+      settle();
+    }
+    await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
   });
 });

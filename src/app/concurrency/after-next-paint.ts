@@ -1,4 +1,5 @@
 import { PendingTasks, Signal, effect, inject, signal } from '@angular/core';
+import { whenIdle } from './when-idle';
 
 /** Longest wait for a frame: a page in the background is not drawn and gets none. */
 const NO_FRAME_MS = 100;
@@ -22,6 +23,27 @@ export function afterNextPaint(): Promise<void> {
       }, 0),
     );
   });
+}
+
+/** Longest wait, after a screen's first frame, for an idle moment before what can wait is drawn all the same. */
+export const FILL_IN_BY_MS = 300;
+
+/**
+ * Resolves once the next frame has been drawn and the browser has then had an idle moment (at most
+ * `FILL_IN_BY_MS` later), or, after that frame, as soon as `sooner` settles: what a screen's first frame left
+ * out comes without holding that frame or the calls that start with it.
+ */
+export function afterPaintThenIdle(sooner?: Promise<unknown>): Promise<void> {
+  return afterNextPaint().then(
+    () =>
+      new Promise<void>((resolve) => {
+        whenIdle(resolve, FILL_IN_BY_MS);
+        sooner?.then(
+          () => resolve(),
+          () => resolve(),
+        );
+      }),
+  );
 }
 
 /**

@@ -11,11 +11,10 @@ import { glyph } from '../../formatting/glyphs';
 import { daysBefore, reformatDate } from '../../formatting/local-date';
 import { moneyText, numberValue } from '../../formatting/money';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
-import { afterNextPaint } from '../../concurrency/after-next-paint';
+import { afterPaintThenIdle } from '../../concurrency/after-next-paint';
 import { TextPipe } from '../../formatting/shown-text';
 import { TabsHost } from '../../navigation/tabs-host';
 import { pleaseWait } from '../../app/texts';
-import { whenIdle } from '../../app/page-registry';
 import { TollList } from '../../components/toll-list/toll-list';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { MainInfoResponse, ResponseType } from '../../models/base-response';
@@ -29,8 +28,6 @@ export function homeErrorText(): string {
   return $localize`Error retrieving latest data. Please try again later`;
 }
 const ADD_FUNDS_TAB = 3;
-/** Longest wait for an idle moment before what follows the first frame is drawn all the same. */
-const FILL_IN_BY_MS = 300;
 
 /** Low when there is a balance (a number, or a text that is not empty) that is below 10 or not a number. */
 export function isLowBalanceAmount(balance: unknown): boolean {
@@ -85,9 +82,9 @@ export class HomePage implements OnDestroy {
   private readonly stopHandlingRefresh: () => void;
 
   private readonly pending = inject(PendingTasks);
+  private tollsEnd: () => void = () => undefined;
   /** The recent tolls' first load has ended: what follows the first frame need wait for nothing more. */
-  private tollsEnded = false;
-  private fillIn?: () => void;
+  private readonly tollsEnded = new Promise<void>((resolve) => (this.tollsEnd = resolve));
 
   constructor() {
     if (!this.waitsForAnswer) this.afterFirstFrame();
@@ -190,22 +187,9 @@ export class HomePage implements OnDestroy {
     const done = this.pending.add();
     // Once idle, too, so that the recent tolls' request, which starts when Home has been shown, leaves first;
     // their answer does not wait for that moment.
-    void afterNextPaint()
-      .then(
-        () =>
-          new Promise<void>((resolve) => {
-            if (this.tollsEnded) return resolve();
-            this.fillIn = resolve;
-            whenIdle(resolve, FILL_IN_BY_MS);
-          }),
-      )
+    void afterPaintThenIdle(this.tollsEnded)
       .then(() => this.firstFrameDrawn.set(true))
       .finally(done);
-  }
-
-  private tollsEnd(): void {
-    this.tollsEnded = true;
-    this.fillIn?.();
   }
 
   private applyLowBalanceRule(): void {

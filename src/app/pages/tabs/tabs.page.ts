@@ -17,8 +17,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { glyph } from '../../formatting/glyphs';
-import { afterNextPaint } from '../../concurrency/after-next-paint';
-import { PageName, loadPage, whenIdle } from '../../app/page-registry';
+import { afterPaintThenIdle } from '../../concurrency/after-next-paint';
+import { PageName, loadPage } from '../../app/page-registry';
 import { RootNav } from '../../navigation/root-nav';
 import { TabsHost } from '../../navigation/tabs-host';
 import { HomePage } from '../home/home.page';
@@ -38,9 +38,6 @@ export const TABS: readonly Tab[] = [
   { index: 3, title: $localize`Add Funds`, glyph: 'mervik-addFunds', root: 'AddFundsPage' },
   { index: 4, title: $localize`More`, glyph: 'mervik-more', root: 'MenuPage' },
 ];
-
-/** Longest wait for an idle moment before the bar's buttons are drawn all the same. */
-const FILL_IN_BY_MS = 300;
 
 type Moment = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
@@ -205,7 +202,7 @@ export class TabsPage extends TabsHost implements OnInit, OnDestroy {
       if (event.target === this.host) return;
       this.host.removeEventListener('ionViewDidEnter', shown, true);
       // Once idle, too: the screen's first call leaves before them.
-      void afterNextPaint().then(() => whenIdle(() => this.buttonsShown.set(true), FILL_IN_BY_MS));
+      void afterPaintThenIdle().then(() => this.buttonsShown.set(true));
     };
     this.host.addEventListener('ionViewDidEnter', shown, true);
   }
