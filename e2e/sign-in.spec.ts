@@ -43,6 +43,8 @@ test.describe('launch and sign-in', () => {
     expect(wire.paths()).toEqual([]);
     await signIn(page, { password: 'not-the-password' });
     await expect(page.getByRole('alert')).toHaveText('Invalid username or password.');
+    // The pressed button has the focus back once the wait is over, as a keyboard user left it.
+    await expect(loginButton(page)).toBeFocused();
     await expect(page.getByText('Trouble Logging-In?')).toBeVisible();
     await expectAccessible(page);
     expect(wire.paths()).toEqual(['/MainInfo.php']);

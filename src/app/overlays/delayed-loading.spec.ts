@@ -104,6 +104,27 @@ describe('DelayedLoading', () => {
     }
   });
 
+  it.each([
+    ['pressed while the layer comes', true],
+    ['that had the focus before', false],
+  ])('a button inside a shadow root (as Ionic draws its buttons) %s gets the focus back', async (_when, pressed) => {
+    const host = document.createElement('div');
+    const inner = document.createElement('button');
+    host.attachShadow({ mode: 'open' }).appendChild(inner);
+    document.body.appendChild(host);
+    try {
+      if (!pressed) inner.focus();
+      const loading = new DelayedLoading(fakeOverlay().show);
+      if (pressed) inner.focus();
+      await vi.advanceTimersByTimeAsync(LOADING_SHOW_DELAY_MS / 4);
+      expect(document.activeElement).toBe(guard());
+      await loading.dismiss();
+      expect(host.shadowRoot?.activeElement).toBe(inner);
+    } finally {
+      host.remove();
+    }
+  });
+
   it('dismisses once, however often it is asked, also while the overlay is still being made', async () => {
     let finish!: (shown: ShownLoading) => void;
     let dismissed = 0;

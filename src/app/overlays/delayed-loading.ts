@@ -30,7 +30,7 @@ export class DelayedLoading {
     delayMs = LOADING_SHOW_DELAY_MS,
     private readonly doc: Document = document,
   ) {
-    this.returnFocusTo = doc.activeElement;
+    this.returnFocusTo = deepActiveElement(doc);
     this.guard = doc.createElement('div');
     this.guard.className = 'loading-guard';
     this.guard.tabIndex = -1;
@@ -75,7 +75,8 @@ export class DelayedLoading {
     if (event.target === this.guard) return;
     // Until the layer holds the focus, a move is the tap's own (a button that takes it once the tap's frame is
     // on screen): the focus goes back there.
-    if (!this.focusTaken) this.returnFocusTo = event.target as Element | null;
+    // The element itself, not its shadow host: a host such as Ionic's button cannot take the focus back.
+    if (!this.focusTaken) this.returnFocusTo = (event.composedPath()[0] ?? event.target) as Element | null;
     this.guard.focus({ preventScroll: true });
   };
 
@@ -100,4 +101,11 @@ export class DelayedLoading {
       this.returnFocusTo.focus({ preventScroll: true });
     }
   }
+}
+
+/** The focused element, looked for inside shadow roots (the document only names their host). */
+function deepActiveElement(doc: Document): Element | null {
+  let active = doc.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
 }
