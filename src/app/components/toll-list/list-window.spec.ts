@@ -1,4 +1,4 @@
-import { BlockHeights, listWindow } from './list-window';
+import { BlockHeights, keptWindow, listWindow } from './list-window';
 
 /** 1,000 items in blocks of 10, each item estimated at 50 px: blocks of 500 px until measured. */
 const heights = () => new BlockHeights(1_000, 50, 10);

@@ -60,7 +60,8 @@ function inReadingOrder(host: HTMLElement): Element[] {
 }
 
 const shown = (row: Element) => row.querySelector('.transaction')!.textContent;
-const isStale = (row: Element) => row.classList.contains('stale');
+/** Out of sight until it has its toll: the row itself, or its whole block. */
+const isStale = (row: Element) => row.classList.contains('stale') || row.closest('.block.stale') !== null;
 
 describe('TollList', () => {
   it('a short list draws every toll, in order, as the rows of one list', async () => {
@@ -124,7 +125,7 @@ describe('TollList', () => {
     next.forEach((toll, i) => (toll.transaction = `Kestrel ${i + 1}`));
     fixture.componentRef.setInput('items', next);
     fixture.detectChanges();
-    const waiting = () => [...host.querySelectorAll('toll-history-item.stale')];
+    const waiting = () => [...host.querySelectorAll('toll-history-item')].filter(isStale);
     const onScreen = rows().filter((row) => !isStale(row));
     expect(onScreen.map(shown)).toEqual(onScreen.map((_, i) => `Kestrel ${i + 1}`));
     expect(onScreen.length).toBe(blocksIn(800) * BLOCK_SIZE);

@@ -132,7 +132,6 @@ export class TollList {
     const window = this.window();
     const heights = this.heights();
     const { first, end } = window;
-    const size = heights.blockSize;
     const slots = new Map<number, number>();
     for (let index = first; index < end; index++) {
       const slot = this.slots.get(index);
@@ -159,7 +158,7 @@ export class TollList {
       const block =
         before && before.index === index && before.list === items && before.complete
           ? before
-          : this.fill(before, index, slot, items, onScreen ? size : undefined, height);
+          : this.fill(before, index, slot, items, onScreen, height);
       if (!block.complete) pending = true;
       blocks.push(block);
       top += height;
@@ -343,7 +342,7 @@ export class TollList {
     index: number,
     slot: number,
     list: readonly TollHistoryItem[],
-    all: number | undefined,
+    all: boolean,
     height: number,
   ): DrawnBlock {
     const size = this.heights().blockSize;
@@ -351,8 +350,12 @@ export class TollList {
     const count = Math.min(size, list.length - start);
     const same = before !== undefined && before.index === index && before.list === list;
     const done = same ? before.filled : 0;
-    const filled = all !== undefined ? count : Math.min(count, done + this.budget);
-    this.budget -= Math.max(0, filled - done);
+    // Where it meets the screen it is filled whatever the budget, which the rest of the frame then keeps.
+    let filled = count;
+    if (!all) {
+      filled = Math.min(count, done + Math.max(0, this.budget));
+      this.budget -= filled - done;
+    }
     const rows: DrawnRow[] = [];
     for (let i = 0; i < count; i++) {
       const had = before?.rows[i];
