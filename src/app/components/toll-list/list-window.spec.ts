@@ -1,4 +1,4 @@
-import { BlockHeights, listWindow } from './list-window';
+import { BlockHeights, keptWindow, listWindow } from './list-window';
 
 /** 1,000 items in blocks of 10, each item estimated at 50 px: blocks of 500 px until measured. */
 const heights = () => new BlockHeights(1_000, 50, 10);
@@ -66,5 +66,27 @@ describe('listWindow', () => {
     const window = listWindow(many, 3_000_000, 3_001_000);
     expect(window.end - window.first).toBeLessThanOrEqual(2);
     expect(window.before + (window.end - window.first) * many.heightOf(0) + window.after).toBeCloseTo(100_000 * 76, 3);
+  });
+});
+
+describe('keptWindow', () => {
+  // 100 blocks of 500 px; the window drawn holds blocks 10 to 14 (5,000 to 7,500 px).
+  const held = () => keptWindow(heights(), undefined, 5_000, 6_000, 5);
+
+  it.each([
+    { case: 'a range still inside it keeps it', top: 5_400, bottom: 7_400, first: 10, end: 15 },
+    { case: 'a range reaching below it moves the fewest blocks down', top: 6_400, bottom: 7_600, first: 11, end: 16 },
+    { case: 'a range reaching above it moves the fewest blocks up', top: 4_600, bottom: 6_000, first: 9, end: 14 },
+    { case: 'a range far away is drawn where it is', top: 30_000, bottom: 31_000, first: 57, end: 62 },
+    { case: 'a range past the end keeps the width at the end', top: 49_800, bottom: 51_000, first: 95, end: 100 },
+  ])('$case: blocks $first to $end', ({ top, bottom, first, end }) => {
+    expect([held().first, held().end]).toEqual([10, 15]);
+    const window = keptWindow(heights(), held(), top, bottom, 5);
+    expect([window.first, window.end, window.before, window.after]).toEqual([first, end, first * 500, (100 - end) * 500]);
+  });
+
+  it('a window drawn for a longer list is drawn afresh', () => {
+    const short = new BlockHeights(50, 50, 10);
+    expect(keptWindow(short, { first: 8, end: 10, before: 4_000, after: 0 }, 0, 1000, 2)).toEqual(listWindow(short, 0, 1000, 2));
   });
 });

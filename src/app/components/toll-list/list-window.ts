@@ -116,3 +116,30 @@ export function listWindow(heights: BlockHeights, top: number, bottom: number, a
 export function sameWindow(a: ListWindow, b: ListWindow): boolean {
   return a.first === b.first && a.end === b.end && a.before === b.before && a.after === b.after;
 }
+
+/**
+ * The window for [top, bottom) that keeps what it can of `held`, the one drawn: the same while it still
+ * holds the range, else moved by as few blocks as the range needs. A scroll then moves a block only once the
+ * screen and its margins reach past the blocks drawn, and a scroll back and forth moves none.
+ */
+export function keptWindow(heights: BlockHeights, held: ListWindow | undefined, top: number, bottom: number, atLeast = 1): ListWindow {
+  const { blocks } = heights;
+  if (!held || blocks === 0 || held.end > blocks || held.first >= held.end) return listWindow(heights, top, bottom, atLeast);
+  const needed = listWindow(heights, top, bottom);
+  const width = Math.min(blocks, Math.max(atLeast, needed.end - needed.first));
+  let first: number;
+  if (needed.first >= held.first && needed.end <= held.end) first = held.first;
+  else if (needed.end > held.end) first = needed.end - width;
+  else first = needed.first;
+  first = Math.max(0, Math.min(first, needed.first, blocks - width));
+  const end = Math.min(blocks, Math.max(needed.end, first + width));
+  return spanOf(heights, first, end);
+}
+
+function spanOf(heights: BlockHeights, first: number, end: number): ListWindow {
+  let before = 0;
+  for (let block = 0; block < first; block++) before += heights.heightOf(block);
+  let after = 0;
+  for (let block = end; block < heights.blocks; block++) after += heights.heightOf(block);
+  return { first, end, before, after };
+}

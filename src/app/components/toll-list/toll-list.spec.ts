@@ -35,16 +35,33 @@ const blocksIn = (px: number) => Math.ceil(px / (ROW_PX * BLOCK_SIZE));
 /** 2,400 px drawn (the 800 px screen and one more above and below), and one block more for the shortest rows. */
 const MADE_BLOCKS = blocksIn(2_400) + 1;
 
+async function nextFrame(fixture: { whenStable(): Promise<unknown>; detectChanges(): void }): Promise<void> {
+  await new Promise((done) => requestAnimationFrame(() => done(undefined)));
+  fixture.detectChanges();
+  await fixture.whenStable();
+}
+
 async function render(items: TollHistoryItem[], inContent = false) {
   const fixture = TestBed.createComponent(TollList);
   const host = fixture.nativeElement as HTMLElement;
   const content = inContent ? fakeContent(host) : undefined;
   fixture.componentRef.setInput('items', items);
   await fixture.whenStable();
-  const rows = () => [...host.querySelectorAll('toll-history-item')];
+  const rows = () => inReadingOrder(host);
   const places = () => rows().map((r) => Number(r.getAttribute('aria-posinset')));
   return { fixture, host, rows, places, content };
 }
+
+/** The rows as the list shows and reads them: blocks by their order, the rows of each in the page's order. */
+function inReadingOrder(host: HTMLElement): Element[] {
+  const blocks = [...host.querySelectorAll<HTMLElement>('.block')];
+  blocks.sort((a, b) => Number(a.style.order) - Number(b.style.order));
+  return blocks.flatMap((block) => [...block.querySelectorAll('toll-history-item')]);
+}
+
+const shown = (row: Element) => row.querySelector('.transaction')!.textContent;
+/** Out of sight until it has its toll: the row itself, or its whole block. */
+const isStale = (row: Element) => row.classList.contains('stale') || row.closest('.block.stale') !== null;
 
 describe('TollList', () => {
   it('a short list draws every toll, in order, as the rows of one list', async () => {
@@ -108,9 +125,8 @@ describe('TollList', () => {
     next.forEach((toll, i) => (toll.transaction = `Kestrel ${i + 1}`));
     fixture.componentRef.setInput('items', next);
     fixture.detectChanges();
-    const shown = (row: Element) => row.querySelector('.transaction')!.textContent;
-    const waiting = () => [...host.querySelectorAll('.block.waiting toll-history-item')];
-    const onScreen = rows().filter((row) => !row.closest('.waiting'));
+    const waiting = () => [...host.querySelectorAll('toll-history-item')].filter(isStale);
+    const onScreen = rows().filter((row) => !isStale(row));
     expect(onScreen.map(shown)).toEqual(onScreen.map((_, i) => `Kestrel ${i + 1}`));
     expect(onScreen.length).toBe(blocksIn(800) * BLOCK_SIZE);
     expect(waiting().length).toBeGreaterThan(0);
@@ -135,11 +151,11 @@ describe('TollList', () => {
     fixture.componentRef.setInput('items', next);
     fixture.detectChanges();
     const third = () => rows().find((row) => row.getAttribute('aria-posinset') === '21');
-    expect(third()?.closest('.waiting')).toBeTruthy();
+    expect(third() && isStale(third()!)).toBe(true);
     // Toll 21 starts its block at 1,520 px, below the screen: on it once 800 px are scrolled.
     content!.scrollTo(800);
     fixture.detectChanges();
-    expect(third()?.closest('.waiting')).toBeNull();
+    expect(third() && isStale(third()!)).toBe(false);
     expect(third()?.querySelector('.transaction')?.textContent).toBe('Kestrel 21');
     content!.remove();
   });
@@ -160,6 +176,56 @@ describe('TollList', () => {
       expect(rows()).toHaveLength(made.size);
       expect(rows().every((row) => made.has(row))).toBe(true);
     }
+    content!.remove();
+  });
+
+  it('blocks keep their elements as the list scrolls, and stand and read in the list order', async () => {
+    const { fixture, host, rows, places, content } = await render(tolls(10_000), true);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(rows()).toHaveLength(MADE_BLOCKS * BLOCK_SIZE);
+    });
+    const elements = [...host.querySelectorAll('.block')];
+    // Two blocks' worth down: the first blocks' elements now hold tolls below the others.
+    content!.scrollTo(2 * BLOCK_SIZE * ROW_PX + 400);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(places()[0]).toBeGreaterThan(1);
+    });
+    expect([...host.querySelectorAll('.block')]).toEqual(elements);
+    expect(places()).toEqual(places().map((_, i) => places()[0] + i));
+    expect(rows().map(shown)).toEqual(places().map((place) => `Toll ${place}`));
+    const owned = host.querySelector('[role="list"]')!.getAttribute('aria-owns')!.split(' ');
+    const byOrder = [...elements].sort((a, b) => Number((a as HTMLElement).style.order) - Number((b as HTMLElement).style.order));
+    expect(owned).toEqual(byOrder.map((block) => block.id));
+    expect(owned).not.toEqual(elements.map((block) => block.id));
+    content!.remove();
+  });
+
+  it('a new list taken in steps shows only its own tolls on the way, and ends with every one in order', async () => {
+    const { fixture, rows, places, content } = await render(tolls(10_000), true);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(rows()).toHaveLength(MADE_BLOCKS * BLOCK_SIZE);
+    });
+    const list = (name: string) => tolls(10_000).map((toll, i) => Object.assign(toll, { transaction: `${name} ${i + 1}` }));
+    const visible = () => rows().filter((row) => !isStale(row));
+    // Replaced again while the first replacement is still being taken in: the one before never shows.
+    fixture.componentRef.setInput('items', list('Kestrel'));
+    fixture.detectChanges();
+    await nextFrame(fixture);
+    fixture.componentRef.setInput('items', list('Osprey'));
+    fixture.detectChanges();
+    const seen: string[] = [];
+    for (let frame = 0; frame < 3 * MADE_BLOCKS && rows().some(isStale); frame++) {
+      seen.push(...visible().map((row) => `${shown(row)} at ${row.getAttribute('aria-posinset')}`));
+      await nextFrame(fixture);
+    }
+    expect(rows().filter(isStale)).toHaveLength(0);
+    expect(seen.filter((text) => !/^Osprey (\d+) at \1$/.test(text))).toEqual([]);
+    expect(rows()).toHaveLength(MADE_BLOCKS * BLOCK_SIZE);
+    expect(places()).toEqual(places().map((_, i) => i + 1));
+    expect(rows().map(shown)).toEqual(places().map((place) => `Osprey ${place}`));
     content!.remove();
   });
 

@@ -15,23 +15,46 @@ import {
 import { dropStraySelection } from '../../lists/stray-selection';
 import { TollHistoryItem } from '../../models/toll-history';
 import { TollHistoryItemView } from '../toll-history-item-view/toll-history-item-view';
-import { BlockHeights, ListWindow, listWindow, sameWindow } from './list-window';
+import { BLOCK_SIZE, BlockHeights, ListWindow, keptWindow, sameWindow } from './list-window';
 
 /** A toll of the usual two to four lines at the body text size, before any has been measured. */
 const ITEM_ESTIMATE_REM = 4.75;
 /** Drawn ahead of the visible part, above and below: at least this, or one screen when that is more. */
 const MIN_MARGIN_PX = 400;
 
+/**
+ * Rows given new tolls per frame away from the screen: a block's worth, so that a block coming into view is
+ * filled in the frame that brings it, and a new list reaches the blocks below the screen one a frame.
+ */
+export const FILL_PER_FRAME = BLOCK_SIZE;
+/** A frame that scrolls has its own work: rows wait for the next one, unless this many have scrolled in a row. */
+const SCROLL_FRAMES_SKIPPED = 2;
+
+/** A row of a drawn block: showing its toll, or still holding the one it had, out of sight until its turn. */
+export interface DrawnRow {
+  item: TollHistoryItem;
+  list: readonly TollHistoryItem[];
+  place: number;
+  stale: boolean;
+}
+
 interface DrawnBlock {
   index: number;
-  /** The block's place in the page: kept while it is drawn, then taken by a block coming into view. */
+  /**
+   * The block's element: kept while it is drawn, then taken by a block coming into view. Elements stay where
+   * they are in the page and are put in the list's order by their `order`, so that a block coming into view
+   * costs the page only its new texts.
+   */
   slot: number;
-  start: number;
-  items: readonly TollHistoryItem[];
   /** The list its rows are drawn with. */
   list: readonly TollHistoryItem[];
-  /** Below the screen when a new list came: hidden, still showing the list before, until its turn. */
-  waiting: boolean;
+  rows: readonly DrawnRow[];
+  /** Rows showing their toll of this block, from the first. */
+  filled: number;
+  /** Every row shows its toll. */
+  complete: boolean;
+  /** While not complete: the height the block stands for, so that nothing around it moves. */
+  holds: number | null;
 }
 
 /** The part of the list's coordinates to draw; from the scroller once it is known. */
@@ -89,8 +112,9 @@ export class TollList {
     () => {
       this.measured();
       const { top, bottom } = this.view();
-      const found = listWindow(this.heights(), top, bottom, this.widest);
+      const found = keptWindow(this.heights(), this.held, top, bottom, this.widest);
       this.widest = Math.max(this.widest, found.end - found.first);
+      this.held = found;
       return found;
     },
     { equal: sameWindow },
@@ -98,14 +122,16 @@ export class TollList {
 
   /**
    * The blocks near the screen. A block still in view keeps its place in the page; one coming into view takes
-   * the place of one that left, so scrolling gives rows new tolls instead of making new rows.
+   * the place of one that left, so scrolling gives rows new tolls instead of making rows. A block given other
+   * tolls shows them at once where it meets the screen; elsewhere its rows take them within the frame's
+   * budget, each row out of sight until it has its own.
    */
   protected readonly drawn = computed((): DrawnBlock[] => {
     const items = this.items();
     this.released();
     const window = this.window();
+    const heights = this.heights();
     const { first, end } = window;
-    const size = this.heights().blockSize;
     const slots = new Map<number, number>();
     for (let index = first; index < end; index++) {
       const slot = this.slots.get(index);
@@ -113,58 +139,77 @@ export class TollList {
     }
     const taken = new Set(slots.values());
     const free = [...this.slots.values()].filter((slot) => !taken.has(slot));
-    const fresh = items !== this.drawnWith;
-    // A new list: the screen gets it at once, the blocks below it one a frame.
-    if (fresh) this.waiting.clear();
-    const waitBelow = fresh && this.drawnWith !== undefined && this.shownBottom !== undefined ? this.shownBottom : undefined;
+    const screen = this.screen;
+    // A new list reaches the screen first: the blocks below it wait for the next frames.
+    if (items !== this.drawnWith) this.budget = 0;
+    this.drawnWith = items;
     const blocks: DrawnBlock[] = [];
     let top = window.before;
+    let pending = false;
     for (let index = first; index < end; index++) {
       let slot = slots.get(index);
       if (slot === undefined) {
         slot = free.pop() ?? this.nextSlot++;
         slots.set(index, slot);
-        this.waiting.delete(slot);
       }
+      const height = heights.heightOf(index);
       const before = this.shown.get(slot);
-      if (waitBelow !== undefined && before && top >= waitBelow) this.waiting.add(slot);
-      if (this.waiting.has(slot) && before && (this.shownBottom === undefined || top >= this.shownBottom)) {
-        blocks.push(before.waiting ? before : { ...before, waiting: true });
-      } else if (before && before.index === index && before.list === items && !before.waiting) {
-        // The same tolls in the same place: nothing in it to draw again.
-        blocks.push(before);
-      } else {
-        this.waiting.delete(slot);
-        const start = index * size;
-        blocks.push({ index, slot, start, items: items.slice(start, start + size), list: items, waiting: false });
-      }
-      top += this.heights().heightOf(index);
+      const onScreen = !screen || (top < screen.bottom && top + height > screen.top);
+      const block =
+        before && before.index === index && before.list === items && before.complete
+          ? before
+          : this.fill(before, index, slot, items, onScreen, height);
+      if (!block.complete) pending = true;
+      blocks.push(block);
+      top += height;
     }
     this.slots = slots;
-    this.drawnWith = items;
     this.shown = new Map(blocks.map((block) => [block.slot, block]));
-    // A place no longer drawn waits for nothing.
-    for (const slot of this.waiting) if (!this.shown.get(slot)?.waiting) this.waiting.delete(slot);
-    if (this.waiting.size) this.releaseNext();
-    return blocks;
+    if (pending) this.fillNext();
+    return blocks.sort((a, b) => a.slot - b.slot);
   });
 
+  /** The blocks' elements in the list's order, for screen readers, when the page holds them in another. */
+  protected readonly readingOrder = computed(() => {
+    const blocks = this.drawn();
+    let inOrder = true;
+    for (let i = 1; i < blocks.length; i++) if (blocks[i].index < blocks[i - 1].index) inOrder = false;
+    if (inOrder) return null;
+    return [...blocks]
+      .sort((a, b) => a.index - b.index)
+      .map((block) => this.blockId(block.slot))
+      .join(' ');
+  });
+
+  /** Comes after every block. */
+  protected readonly lastOrder = computed(() => this.heights().blocks + 1);
+
+  protected blockId(slot: number): string {
+    return `${this.idPrefix}-${slot}`;
+  }
+
+  /** The window last drawn, which a scroll keeps while it holds the screen and its margins. */
+  private held: ListWindow | undefined;
   /** The most blocks drawn at once: the window never narrows, so no drawn block is thrown away to be made again. */
   private widest = 1;
   /** Which place in the page each drawn block has. */
   private slots = new Map<number, number>();
   private nextSlot = 0;
+  private readonly idPrefix = `toll-block-${nextList++}`;
   /** What each place in the page shows now. */
   private shown = new Map<number, DrawnBlock>();
   /** The list the blocks were last drawn with. */
   private drawnWith: readonly TollHistoryItem[] | undefined;
-  /** Places still showing the list before, hidden. */
-  private readonly waiting = new Set<number>();
-  /** One more waiting block gets the new list each frame. */
+  /** Rows that may still take their tolls before the next frame, away from the screen. */
+  private budget = FILL_PER_FRAME;
+  /** Counted up each frame while rows wait for their tolls. */
   private readonly released = signal(0);
   private releaseFrame = 0;
-  /** The bottom of the screen in the list's coordinates, as last seen. */
-  private shownBottom: number | undefined;
+  /** A scroll came since the last frame; and how many frames in a row rows have waited for one. */
+  private scrolled = false;
+  private skipped = 0;
+  /** The screen in the list's coordinates, as last seen; until then every block counts as on it. */
+  private screen: View | undefined;
   private growing: unknown;
   private readonly blockIndex = new Map<Element, () => number>();
   private readonly resizes =
@@ -211,6 +256,9 @@ export class TollList {
     this.scroller = scroller;
     // Read as the scroll comes, before the frame's drawing: the rows are put in place in that same frame.
     const onScroll = (): void => {
+      this.scrolled = true;
+      // A frame with no rows waiting starts with a whole budget.
+      if (!this.releaseFrame) this.budget = FILL_PER_FRAME;
       dropStraySelection();
       this.look();
     };
@@ -258,12 +306,12 @@ export class TollList {
     const top = shown.top - list.top;
     const next = { top: top - margin, bottom: top + height + margin };
     this.latest = next;
-    this.shownBottom = top + height;
+    this.screen = { top, bottom: top + height };
     // Most scrolls keep the same blocks: the page is then left as it is, with no drawing to do.
-    const window = listWindow(this.heights(), next.top, next.bottom, this.widest);
+    const window = keptWindow(this.heights(), this.window(), next.top, next.bottom, this.widest);
     if (!sameWindow(window, this.window())) this.view.set(next);
-    // A hidden block scrolled onto the screen gets the new list at once.
-    else if (this.waiting.size) this.released.update((n) => n + 1);
+    // A block still taking its tolls gets them all at once when a scroll brings it onto the screen.
+    else if (this.releaseFrame) this.released.update((n) => n + 1);
     this.growLater(next.bottom - next.top);
   }
 
@@ -284,17 +332,63 @@ export class TollList {
     });
   }
 
-  private releaseNext(): void {
+  /**
+   * The block for `index` in `slot`, its rows given their tolls from the first: `all` of them (where it
+   * meets the screen), else as many as the frame's budget allows. A row still waiting keeps what it had, out
+   * of sight; a place new to the page has no rows to keep, and makes them as they are filled.
+   */
+  private fill(
+    before: DrawnBlock | undefined,
+    index: number,
+    slot: number,
+    list: readonly TollHistoryItem[],
+    all: boolean,
+    height: number,
+  ): DrawnBlock {
+    const size = this.heights().blockSize;
+    const start = index * size;
+    const count = Math.min(size, list.length - start);
+    const same = before !== undefined && before.index === index && before.list === list;
+    const done = same ? before.filled : 0;
+    // Where it meets the screen it is filled whatever the budget, which the rest of the frame then keeps.
+    let filled = count;
+    if (!all) {
+      filled = Math.min(count, done + Math.max(0, this.budget));
+      this.budget -= filled - done;
+    }
+    const rows: DrawnRow[] = [];
+    for (let i = 0; i < count; i++) {
+      const had = before?.rows[i];
+      if (i < filled) {
+        rows.push(same && i < done && had ? had : { item: list[start + i], list, place: start + i + 1, stale: false });
+      } else if (had) {
+        rows.push(had.stale ? had : { ...had, stale: true });
+      } else break;
+    }
+    const complete = filled === count;
+    return { index, slot, list, rows, filled, complete, holds: complete ? null : height };
+  }
+
+  /** Next frame, a few more waiting rows get their tolls. */
+  private fillNext(): void {
     if (this.releaseFrame || this.destroyed) return;
     this.releaseFrame = requestAnimationFrame(() => {
       this.releaseFrame = 0;
-      // The first waiting block in the list's order gets the new list.
-      const next = [...this.shown.values()].find((block) => block.waiting);
-      if (next) this.waiting.delete(next.slot);
+      const scrolled = this.scrolled;
+      this.scrolled = false;
+      if (scrolled && this.skipped < SCROLL_FRAMES_SKIPPED) {
+        this.skipped++;
+        this.fillNext();
+        return;
+      }
+      this.skipped = 0;
+      this.budget = FILL_PER_FRAME;
       this.released.update((n) => n + 1);
     });
   }
 }
+
+let nextList = 0;
 
 function whenIdle(run: () => void): unknown {
   if (typeof requestIdleCallback === 'function') return requestIdleCallback(run, { timeout: 1000 });
