@@ -12,6 +12,7 @@ import { onePaintBehind } from '../../concurrency/after-next-paint';
 import { CreditCardView } from '../../components/credit-card-view/credit-card-view';
 import { SteppedRows } from '../../lists/stepped-rows';
 import { shortOrLongRows } from '../../lists/short-or-long';
+import { warmUpViewport } from '../../lists/viewport-warm-up';
 import { pleaseWait, requestFailed } from '../../app/texts';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { AutoPaymentInfo } from '../../models/auto-payment';
@@ -64,6 +65,10 @@ export class AutoRechargePage {
   protected readonly shortRows = this.rows.short;
   protected readonly longViewport = this.rows.longViewport;
   protected readonly longRows = this.rows.long;
+
+  constructor() {
+    warmUpViewport();
+  }
 
   // Resolved at start: in the demo it is the demo backend's own page.
   protected readonly tollServiceWebSite = inject(WEB_ADDRESSES).tollServiceWebSite;
