@@ -28,10 +28,14 @@ describe('SteppedRows', () => {
     seen.observe(host, { childList: true, subtree: true });
     await fixture.whenStable();
     // 600 px of rows of 50 px and at least 200 px more: 16 rows.
-    await vi.waitFor(async () => {
-      await fixture.whenStable();
-      expect(texts().length).toBeGreaterThanOrEqual(16);
-    });
+    // One step a frame: on a busy machine frames come late, so the wait is long (it asserts no time).
+    await vi.waitFor(
+      async () => {
+        await fixture.whenStable();
+        expect(texts().length).toBeGreaterThanOrEqual(16);
+      },
+      { timeout: 4_000 },
+    );
     seen.disconnect();
     expect(texts()).toEqual(texts().map((_, i) => i));
     const steps = counts.filter((count, i) => count !== counts[i - 1]);
