@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { vi } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TEST_SERVICE_URL, settle, type FakePlatform } from './app.fake';
 import type { HttpAnswer } from '../providers/platform';
@@ -90,4 +91,17 @@ export async function renderPage<T>(
     await fixture.whenStable();
   };
   return { fixture, page: fixture.componentInstance, host: fixture.nativeElement as HTMLElement, redraw };
+}
+
+/**
+ * Presses (mousedown) an Ionic button: the press event, and a spy on the focus of the button inside its shadow
+ * root (made here where the test page draws none).
+ */
+export function pressButton(pressed: HTMLElement): { press: MouseEvent; focus: ReturnType<typeof vi.spyOn> } {
+  const root = pressed.shadowRoot ?? pressed.attachShadow({ mode: 'open' });
+  const native = root.querySelector('button') ?? root.appendChild(document.createElement('button'));
+  const focus = vi.spyOn(native, 'focus');
+  const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 });
+  pressed.dispatchEvent(press);
+  return { press, focus };
 }

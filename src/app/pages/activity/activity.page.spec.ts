@@ -6,7 +6,7 @@ import { Transponder } from '../../models/transponder';
 import { StorageProvider } from '../../providers/storage.provider';
 import { ActivityPage } from './activity.page';
 import { RANGE_ERRORS, dateFieldValue } from './date-range';
-import { SIGN_IN, renderPage, screenText } from '../../testing/test-helpers';
+import { SIGN_IN, pressButton, renderPage, screenText } from '../../testing/test-helpers';
 import { requestFailedSentence } from '../../app/texts';
 import { afterNextPaint } from '../../concurrency/after-next-paint';
 
@@ -281,11 +281,7 @@ describe('ActivityPage double taps', () => {
     setup();
     const { host } = await render();
     const pressed = host.querySelector<HTMLElement>('ion-button.show-button')!;
-    const root = pressed.shadowRoot ?? pressed.attachShadow({ mode: 'open' });
-    const native = root.querySelector('button') ?? root.appendChild(document.createElement('button'));
-    const focus = vi.spyOn(native, 'focus');
-    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 });
-    pressed.dispatchEvent(press);
+    const { press, focus } = pressButton(pressed);
     expect(press.defaultPrevented).toBe(true);
     expect(focus).not.toHaveBeenCalled();
     await afterNextPaint();

@@ -11,7 +11,7 @@ import {
   PaymentFormValues,
   UNCONFIRMED_PAYMENT_TEXT,
 } from './add-funds.page';
-import { SIGN_IN, renderPage } from '../../testing/test-helpers';
+import { SIGN_IN, pressButton, renderPage } from '../../testing/test-helpers';
 import { STORED_CARD, VALID_PAYMENT } from '../../testing/payment-fixtures';
 
 // Published test numbers, never real card data.
@@ -230,11 +230,7 @@ describe('AddFundsPage form validity', () => {
   it('a press on "Add Funds" moves the focus to it only once the tap is on screen', async () => {
     const { host } = await filledIn();
     const pressed = button(host);
-    const root = pressed.shadowRoot ?? pressed.attachShadow({ mode: 'open' });
-    const native = root.querySelector('button') ?? root.appendChild(document.createElement('button'));
-    const focus = vi.spyOn(native, 'focus');
-    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 });
-    pressed.dispatchEvent(press);
+    const { press, focus } = pressButton(pressed);
     expect(press.defaultPrevented).toBe(true);
     expect(focus).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(focus).toHaveBeenCalledTimes(1));

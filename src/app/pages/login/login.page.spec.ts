@@ -4,7 +4,7 @@ import { LoginRequest } from '../../models/login-request';
 import { BackendProvider } from '../../providers/backend.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { LOGIN_ERRORS, LoginPage } from './login.page';
-import { renderPage } from '../../testing/test-helpers';
+import { pressButton, renderPage } from '../../testing/test-helpers';
 import { afterNextPaint } from '../../concurrency/after-next-paint';
 
 describe('LoginPage', () => {
@@ -135,11 +135,7 @@ describe('LoginPage', () => {
     ])('a press on %s: held back and given the focus once the tap is on screen: %s', async (_what, selector, deferred) => {
       const { host } = await renderPage(LoginPage, (login) => (login.nav = () => new FakeNav()));
       const pressed = host.querySelector<HTMLElement>(selector)!;
-      const root = pressed.shadowRoot ?? pressed.attachShadow({ mode: 'open' });
-      const native = root.querySelector('button') ?? root.appendChild(document.createElement('button'));
-      const focus = vi.spyOn(native, 'focus');
-      const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 });
-      pressed.dispatchEvent(press);
+      const { press, focus } = pressButton(pressed);
       expect(press.defaultPrevented).toBe(deferred);
       expect(focus).not.toHaveBeenCalled();
       // The press's own wait was asked for first, so it is over by then.
