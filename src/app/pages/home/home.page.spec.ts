@@ -56,12 +56,6 @@ async function shownWithBothLoadsHeld() {
 
 const alertTexts = (fakes: FakePlatform) => fakes.overlays.alerts.map((a) => a.message);
 
-// What the first frame leaves out comes in code of its own, which the test bed resolves first.
-beforeEach(async () => {
-  TestBed.configureTestingModule({ imports: [HomePage] });
-  await TestBed.compileComponents();
-});
-
 describe('HomePage first showing', () => {
   it('makes one toll-history call, no sign-in call, and shows the sign-in balance', async () => {
     const { backend } = setup({ balance: 1234.5 });

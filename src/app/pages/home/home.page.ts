@@ -11,7 +11,7 @@ import { glyph } from '../../formatting/glyphs';
 import { daysBefore, reformatDate } from '../../formatting/local-date';
 import { moneyText, numberValue } from '../../formatting/money';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
-import { afterNextPaint, afterPaintThenIdle } from '../../concurrency/after-next-paint';
+import { afterPaintThenIdle } from '../../concurrency/after-next-paint';
 import { TextPipe } from '../../formatting/shown-text';
 import { TabsHost } from '../../navigation/tabs-host';
 import { pleaseWait } from '../../app/texts';
@@ -64,11 +64,6 @@ export class HomePage implements OnDestroy {
    * recent tolls' area (whose list comes later anyway) follow once it is drawn.
    */
   protected readonly firstFrameDrawn = signal(false);
-  /**
-   * Their code comes apart from the page's, fetched once that frame is painted, so that the frame neither loads
-   * nor builds it. Not at the first idle moment: one can come while the page is still being built.
-   */
-  protected readonly firstFramePainted = signal(false);
 
   protected readonly balanceText = computed(() => moneyText(this.mainInfo()?.accountBalance));
   protected readonly plusIcon = glyph('mervik-plus');
@@ -190,7 +185,6 @@ export class HomePage implements OnDestroy {
 
   private afterFirstFrame(): void {
     const done = this.pending.add();
-    void afterNextPaint().then(() => this.firstFramePainted.set(true));
     // Once idle, too, so that the recent tolls' request, which starts when Home has been shown, leaves first;
     // their answer does not wait for that moment.
     void afterPaintThenIdle(this.tollsEnded)

@@ -17,12 +17,6 @@ type NavElement = HTMLElement & {
 /** A screen's first chunk load can take more than a second in a busy test browser. */
 const SCREEN_LOAD = { timeout: 10_000 };
 
-// What the first frame leaves out comes in code of its own, which the test bed resolves first.
-beforeEach(async () => {
-  TestBed.configureTestingModule({ imports: [TabsPage] });
-  await TestBed.compileComponents();
-});
-
 describe('TabsPage', () => {
   let fixture: ComponentFixture<TabsPage>;
   const el = () => fixture.nativeElement as HTMLElement;

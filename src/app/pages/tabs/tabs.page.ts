@@ -17,7 +17,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { glyph } from '../../formatting/glyphs';
-import { afterNextPaint, afterPaintThenIdle } from '../../concurrency/after-next-paint';
+import { afterPaintThenIdle } from '../../concurrency/after-next-paint';
 import { PageName, loadPage } from '../../app/page-registry';
 import { RootNav } from '../../navigation/root-nav';
 import { TabsHost } from '../../navigation/tabs-host';
@@ -70,8 +70,6 @@ export class TabsPage extends TabsHost implements OnInit, OnDestroy {
    * frame is the screen's alone. The bar itself is there from the start, so nothing moves when they come.
    */
   readonly buttonsShown = signal(false);
-  /** The buttons' code comes apart, fetched once that screen's frame is painted: the frame waits for less. */
-  protected readonly buttonsWanted = signal(false);
   /** Root page of each tab that has been shown; a tab's stack exists only from its first showing. */
   readonly roots = signal<readonly (Type<unknown> | undefined)[]>(TABS.map(() => undefined));
 
@@ -203,7 +201,6 @@ export class TabsPage extends TabsHost implements OnInit, OnDestroy {
     const shown = (event: Event) => {
       if (event.target === this.host) return;
       this.host.removeEventListener('ionViewDidEnter', shown, true);
-      void afterNextPaint().then(() => this.buttonsWanted.set(true));
       // Once idle, too: the screen's first call leaves before them.
       void afterPaintThenIdle().then(() => this.buttonsShown.set(true));
     };
