@@ -5,9 +5,6 @@ import type { NavStack } from '../navigation/nav-stack';
 import { afterNextPaint } from '../concurrency/after-next-paint';
 import { whenIdle } from '../concurrency/when-idle';
 
-// Also offered here, where the screens that open others already look.
-export { whenIdle };
-
 export type PageName =
   | 'AboutPage'
   | 'ActivityPage'

@@ -8,7 +8,8 @@ import { afterNextPaint, focusAfterPaint } from '../../concurrency/after-next-pa
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { CheckBox } from '../../components/fields/check-box';
 import { TextInput } from '../../components/fields/text-input';
-import { prefetchPage, prepareRootPage, setRootPage, whenIdle } from '../../app/page-registry';
+import { prefetchPage, prepareRootPage, setRootPage } from '../../app/page-registry';
+import { whenIdle } from '../../concurrency/when-idle';
 import { NavStack, injectNavStack } from '../../navigation/nav-stack';
 import { RootNav } from '../../navigation/root-nav';
 import { pleaseWait } from '../../app/texts';
