@@ -5,8 +5,8 @@ import { FILL_IN_BY_MS, afterNextPaint, afterPaintThenIdle, focusAfterPaint, one
 
 describe('afterNextPaint', () => {
   afterEach(() => {
-    vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 
   it('waits for a frame and the task after it', async () => {
@@ -37,8 +37,8 @@ describe('afterNextPaint', () => {
 
 describe('afterPaintThenIdle', () => {
   afterEach(() => {
-    vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 
   /** Frames and idle moments come when the test says; the idle wait's time limit is kept. */
@@ -97,8 +97,8 @@ describe('afterPaintThenIdle', () => {
 
 describe('onePaintBehind', () => {
   afterEach(() => {
-    vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 
   /** A page whose frames come when the test draws them. */

@@ -43,20 +43,15 @@ describe('provideIonic', () => {
   it.each([
     ["Ionic's ion-nav", NavHost],
     ['the root stack', RootNavHost],
-  ])(
-    '%s asks for nothing more than ours gives, and shows a page',
-    async (_case, host: Type<unknown>) => {
-      TestBed.configureTestingModule({ providers: [provideIonic(config)] });
-      const fixture = TestBed.createComponent(host);
-      fixture.detectChanges();
-      const nav = (fixture.nativeElement as HTMLElement).querySelector('ion-nav') as NavElement;
-      await customElements.whenDefined('ion-nav');
-      await nav.setRoot(ProbePage as Type<unknown>);
-      await vi.waitFor(() => expect(nav.querySelector('page-probe')?.textContent).toBe('probe'));
-      // The first use loads Ionic's navigation code, which on a busy machine takes longer than the usual limit.
-    },
-    20_000,
-  );
+  ])('%s asks for nothing more than ours gives, and shows a page', async (_case, host: Type<unknown>) => {
+    TestBed.configureTestingModule({ providers: [provideIonic(config)] });
+    const fixture = TestBed.createComponent(host);
+    fixture.detectChanges();
+    const nav = (fixture.nativeElement as HTMLElement).querySelector('ion-nav') as NavElement;
+    await customElements.whenDefined('ion-nav');
+    await nav.setRoot(ProbePage as Type<unknown>);
+    await vi.waitFor(() => expect(nav.querySelector('page-probe')?.textContent).toBe('probe'));
+  });
 
   it('a screen that lists ModalController in its providers gets one', () => {
     TestBed.configureTestingModule({ providers: [provideIonic(config)] });

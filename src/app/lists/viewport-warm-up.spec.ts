@@ -30,8 +30,8 @@ describe('warmUpViewport', () => {
     });
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 
   const drawThenIdle = async (): Promise<void> => {
