@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { SteppedRows } from './stepped-rows';
+import { FIRST_FRAME_ROWS, SteppedRows } from './stepped-rows';
 
 @Component({
   imports: [ScrollingModule, SteppedRows],
@@ -19,7 +19,7 @@ describe('SteppedRows', () => {
   beforeEach(() => Object.defineProperty(Element.prototype, 'clientHeight', { configurable: true, get: () => 600 }));
   afterEach(() => Object.defineProperty(Element.prototype, 'clientHeight', height));
 
-  it('makes the rows of the first screen a few per frame, then all of them in order', async () => {
+  it('makes the rows of the first screen a few per frame, fewer in the first, then all of them in order', async () => {
     const fixture = TestBed.createComponent(Host);
     const host = fixture.nativeElement as HTMLElement;
     const texts = () => [...host.querySelectorAll('.row')].map((row) => Number(row.textContent));
@@ -39,7 +39,8 @@ describe('SteppedRows', () => {
     seen.disconnect();
     expect(texts()).toEqual(texts().map((_, i) => i));
     const steps = counts.filter((count, i) => count !== counts[i - 1]);
-    expect(steps[0]).toBeLessThanOrEqual(4);
+    // The first frame with rows also runs their code for the first time: it makes fewer.
+    expect(steps[0]).toBe(FIRST_FRAME_ROWS);
     expect(steps.every((count, i) => i === 0 || count - steps[i - 1] <= 4)).toBe(true);
   });
 });

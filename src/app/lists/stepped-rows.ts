@@ -4,10 +4,12 @@ import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/
 
 /** Rows made per frame when a list drawn a screenful at a time first fills its screen. */
 export const ROWS_PER_FRAME = 4;
+/** Rows made in the first frame that has any: it also runs the rows' code for the first time, the slowest frame. */
+export const FIRST_FRAME_ROWS = 2;
 
 /**
- * On a virtual scroll viewport: rows are made a few per frame, so that filling the first screen with rows of
- * Ionic items never holds the page for long. Once made, rows are reused as the list scrolls, as before.
+ * On a virtual scroll viewport: rows are made a few per frame (fewer in the first), so that filling the first
+ * screen with rows of Ionic items never holds the page for long. Once made, rows are reused as the list scrolls.
  */
 @Directive({ selector: 'cdk-virtual-scroll-viewport[steppedRows]' })
 export class SteppedRows {
@@ -39,7 +41,8 @@ export class SteppedRows {
       const count = drawn.end - drawn.start;
       // Rows are reused as the list scrolls: only a longer range makes new ones.
       if (range.end - range.start <= count) return setRange(range);
-      limit ??= count + Math.max(1, this.steppedRows());
+      const step = Math.max(1, this.steppedRows());
+      limit ??= count + (count === 0 ? Math.min(FIRST_FRAME_ROWS, step) : step);
       nextFrame();
       if (range.end - range.start <= limit) return setRange(range);
       // The rest of the range follows in the next frames, a step at a time.

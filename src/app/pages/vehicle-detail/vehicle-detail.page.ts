@@ -43,6 +43,8 @@ import {
   vehicleFormGroup,
 } from './vehicle-form';
 import { VehicleLookups } from './vehicle-lookups';
+import { rootFontPx } from '../../lists/row-height';
+import { warmUpViewport } from '../../lists/viewport-warm-up';
 
 @Component({
   selector: 'page-vehicle-detail',
@@ -126,6 +128,11 @@ export class VehicleDetailPage implements OnInit {
     state: () => this.form.controls.state.value(),
     year: this.selectedYear,
   });
+
+  constructor() {
+    // The pickers' long lists are drawn a screenful at a time: what that costs first is paid while the form waits.
+    warmUpViewport(rootFontPx);
+  }
 
   /** Creation, once the parameters are set; then first loaded: the saved sign-in is read. */
   ngOnInit(): void {

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { onePaintBehind } from '../../concurrency/after-next-paint';
 import { NavStack, injectNavStack } from '../../navigation/nav-stack';
-import { scaledRowHeight } from '../../lists/row-height';
+import { knownRootFontPx, scaledRowHeight } from '../../lists/row-height';
 import { TextPipe } from '../../formatting/shown-text';
 import { BackButton } from '../../components/back-button/back-button';
 import { NameValue } from '../../models/name-value';
@@ -58,11 +58,11 @@ export class VehicleValuePickerPage implements OnInit {
   protected readonly marked = signal<string | undefined>(undefined);
   private height?: number;
   /**
-   * Only the rows in view are drawn, so a list of any length opens at once. Read with the list, not while the
-   * screen is being built, where reading the text size costs a style pass.
+   * Only the rows in view are drawn, so a list of any length opens at once. Read with the list, from the text
+   * size the form read at an idle moment: reading it while the screen is being built costs a style pass.
    */
   protected get rowHeight(): number {
-    return (this.height ??= scaledRowHeight(ROW_HEIGHT));
+    return (this.height ??= scaledRowHeight(ROW_HEIGHT, knownRootFontPx()));
   }
   /** The list is built once the picker's frame is on screen, its rows one paint after the list itself. */
   protected readonly shownValues = onePaintBehind(() => this.values(), undefined);

@@ -15,6 +15,7 @@ import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { pushPage } from '../../app/page-registry';
 import { NavStack, injectNavStack } from '../../navigation/nav-stack';
 import { scaledRowHeight } from '../../lists/row-height';
+import { warmUpViewport } from '../../lists/viewport-warm-up';
 import { TextPipe } from '../../formatting/shown-text';
 import { pleaseWait, requestFailed } from '../../app/texts';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
@@ -66,7 +67,10 @@ export class VehiclesPage {
   protected readonly shortList = SHORT_LIST;
   protected readonly rowsPerFrame = ROWS_PER_FRAME;
   private height?: number;
-  /** Read when a long list is first drawn: reading the text size while the screen is being built costs a style pass. */
+  /**
+   * Read at an idle moment while the list is on its way, or else when a long list is first drawn: reading the
+   * text size while the screen is being built costs a style pass.
+   */
   protected get rowHeight(): number {
     return (this.height ??= scaledRowHeight(ROW_HEIGHT));
   }
@@ -75,6 +79,10 @@ export class VehiclesPage {
 
   /** The tab's navigation stack. Tests give their own. */
   nav: () => NavStack | null = injectNavStack(IonNav);
+
+  constructor() {
+    warmUpViewport(() => this.rowHeight);
+  }
 
   /** Pulled down: the list is fetched again, as at the first showing. */
   protected readonly reload = (): Promise<void> => this.refreshVehicleList();
