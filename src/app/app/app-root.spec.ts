@@ -2,10 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../ionic/ionic';
 import { provideFakePlatform } from '../testing/app.fake';
 import { AppRoot } from './app-root';
+import { afterNextPaint } from '../concurrency/after-next-paint';
 
 describe('AppRoot', () => {
   it.each(['ionNavDidChange', 'ionAlertDidDismiss', 'ionLoadingDidDismiss', 'ionModalDidDismiss'])(
-    'drops a caret left by a field that went away when %s comes',
+    'drops a caret left by a field that went away when %s comes, once the frame is drawn',
     async (event) => {
       provideFakePlatform();
       TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true })] });
@@ -15,6 +16,8 @@ describe('AppRoot', () => {
       selection.removeAllRanges();
       const clear = vi.spyOn(selection, 'removeAllRanges');
       document.dispatchEvent(new CustomEvent(event, { bubbles: true }));
+      expect(clear).not.toHaveBeenCalled();
+      await afterNextPaint();
       expect(clear).toHaveBeenCalledTimes(1);
       clear.mockRestore();
       fixture.destroy();

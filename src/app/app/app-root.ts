@@ -10,6 +10,7 @@ import { NavStack } from '../navigation/nav-stack';
 import { RootNav } from '../navigation/root-nav';
 import { chooseFirstPage } from './start-up';
 import { dropStraySelection } from '../lists/stray-selection';
+import { afterNextPaint } from '../concurrency/after-next-paint';
 
 @Component({
   selector: 'app-root',
@@ -17,10 +18,10 @@ import { dropStraySelection } from '../lists/stray-selection';
   // A field that goes away with its screen or dialog can leave its caret behind, which the browser then
   // looks for a place to show on every frame: the sign-in's password field is the first.
   host: {
-    '(document:ionNavDidChange)': 'dropStraySelection()',
-    '(document:ionAlertDidDismiss)': 'dropStraySelection()',
-    '(document:ionLoadingDidDismiss)': 'dropStraySelection()',
-    '(document:ionModalDidDismiss)': 'dropStraySelection()',
+    '(document:ionNavDidChange)': 'dropStraySelectionAfterPaint()',
+    '(document:ionAlertDidDismiss)': 'dropStraySelectionAfterPaint()',
+    '(document:ionLoadingDidDismiss)': 'dropStraySelectionAfterPaint()',
+    '(document:ionModalDidDismiss)': 'dropStraySelectionAfterPaint()',
   },
   template: `
     <ion-app [attr.inert]="covered() ? '' : null"><ion-nav #nav></ion-nav></ion-app>
@@ -59,7 +60,8 @@ export class AppRoot implements OnInit {
     this.events.subscribe('logout', () => this.logout());
   }
 
-  protected readonly dropStraySelection = () => dropStraySelection();
+  // Asking for the selection makes the browser lay the page out; after the frame there is nothing left to lay out.
+  protected readonly dropStraySelectionAfterPaint = () => void afterNextPaint().then(() => dropStraySelection());
 
   /** The root navigation stack. Tests give their own. */
   nav: () => NavStack = () => this.navRef() as unknown as NavStack;
