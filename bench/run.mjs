@@ -22,6 +22,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildEnv } from '../scripts/build.mjs';
+import { requestStartupFirstIn } from '../scripts/early-requests.mjs';
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import { INTERACTIONS, demoSignIn, measureInteractions } from './lib/interactions.mjs';
 import { measureLaunch } from './lib/launch.mjs';
@@ -121,6 +122,9 @@ async function build() {
       : Promise.resolve({ ok: existsSync(join(given, 'index.html')), output: `${given}/index.html not found: run npx ng build` }),
     ngBuild(BASELINE),
   ]);
+  // The build's own last step, as scripts/build.mjs takes it; the baseline has no policy meta, so it stays as built.
+  if (options.build && app.ok) requestStartupFirstIn(APP_BUILT_WWW);
+  if (baseline.ok) requestStartupFirstIn(BASELINE_WWW);
   for (const [name, result] of [
     ['app', app],
     ['baseline', baseline],

@@ -79,6 +79,7 @@ const steps = [
       'server/app.test.ts',
       'server/history.test.ts',
       'scripts/initial-files.test.mjs',
+      'scripts/early-requests.test.mjs',
       'scripts/native-settings.test.mjs',
       'scripts/translations.test.mjs',
       'scripts/folder-imports.test.mjs',
