@@ -3,7 +3,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { SteppedRows } from '../../lists/stepped-rows';
 import { shortOrLongRows } from '../../lists/short-or-long';
-import { onePaintBehind } from '../../concurrency/after-next-paint';
+import { focusAfterPaint, onePaintBehind } from '../../concurrency/after-next-paint';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,6 +17,7 @@ import { NavStack, injectNavStack } from '../../navigation/nav-stack';
 import { scaledRowHeight } from '../../lists/row-height';
 import { TextPipe } from '../../formatting/shown-text';
 import { pleaseWait, requestFailed } from '../../app/texts';
+import { OnTap } from '../../components/on-tap/on-tap';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { LoginRequest } from '../../models/login-request';
 import { Vehicle } from '../../models/vehicle';
@@ -45,6 +46,7 @@ export type VehicleListCallback = (vehicleList: Vehicle[]) => void;
     ScrollingModule,
     SteppedRows,
     PullToRefresh,
+    OnTap,
   ],
   templateUrl: './vehicles.page.html',
   styleUrl: './vehicles.page.scss',
@@ -100,6 +102,13 @@ export class VehiclesPage {
         success: (answer) => this.vehicleList.set(answer.vehicleList),
       });
     });
+  }
+
+  protected readonly addVehicle = () => this.showVehicle();
+
+  /** A press on a row moves the focus to it only once the tap's frame is on screen (see `focusAfterPaint`). */
+  protected press(event: MouseEvent): void {
+    if (event.currentTarget instanceof HTMLElement) focusAfterPaint(event, event.currentTarget);
   }
 
   /** Opens the detail form with the tapped vehicle itself, or with none to add one. */
