@@ -16,7 +16,8 @@ import {
   VEHICLE_DETAIL_ERROR_TEXT,
   allowedYearsAt,
 } from './vehicle-form';
-import { BackendByPath, BackendReply, SIGN_IN, renderPage, screenText } from '../../testing/test-helpers';
+import { BackendByPath, BackendReply, SIGN_IN, pressButton, renderPage, screenText } from '../../testing/test-helpers';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
 
 type Path = '/AddVehicle.php' | '/EditVehicle.php' | '/DeleteVehicle.php' | '/VehiclePlateType.php' | '/VehicleYearMakeModel.php';
 
@@ -500,6 +501,22 @@ describe('VehicleDetailPage failed saves', () => {
 });
 
 describe('VehicleDetailPage choosers', () => {
+  it.each([
+    ['Make', true],
+    ['Model', true],
+    ['Plate Type', false],
+  ])('a press on the %s row moves the focus to it only once the tap is on screen, if the row can be tapped', async (label, tappable) => {
+    const view = await render({ vehicle: new Vehicle().loadJson(RECEIVED) });
+    const row = [...view.host.querySelectorAll<HTMLElement>('ion-item.chooser')].find(
+      (el) => el.querySelector('.chooser-label')?.textContent?.trim() === label,
+    )!;
+    const { press, focus } = pressButton(row);
+    expect(press.defaultPrevented).toBe(tappable);
+    expect(focus).not.toHaveBeenCalled();
+    await afterNextPaint();
+    expect(focus).toHaveBeenCalledTimes(tappable ? 1 : 0);
+  });
+
   it('opens the plate type picker with the types of the state, fetched once while state and group stay', async () => {
     const view = await render();
     view.backend.answer('/VehiclePlateType.php', { type: 'Success', plateTypeList: STANDARD_TYPES });

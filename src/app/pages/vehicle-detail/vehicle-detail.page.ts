@@ -19,6 +19,7 @@ import { TextPipe, shownText } from '../../formatting/shown-text';
 import { pleaseWait } from '../../app/texts';
 import { BackButton } from '../../components/back-button/back-button';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
+import { OnTap } from '../../components/on-tap/on-tap';
 import { OpenedChoices, shownChoices } from '../../components/opened-choices/opened-choices';
 import { LoginRequest } from '../../models/login-request';
 import { STATES } from '../../models/states';
@@ -61,6 +62,7 @@ import { warmUpViewport } from '../../lists/viewport-warm-up';
     IonButton,
     BackButton,
     OpenedChoices,
+    OnTap,
     TextPipe,
   ],
   templateUrl: './vehicle-detail.page.html',
@@ -216,7 +218,11 @@ export class VehicleDetailPage implements OnInit {
     this.processVehicle(this.form.values());
   }
 
-  protected tap(pick: () => Promise<void>): void {
+  protected readonly tapPlateType = () => this.tap(this.pickPlateType);
+  protected readonly tapMake = () => this.tap(this.pickVehicleMake);
+  protected readonly tapModel = () => this.tap(this.pickVehicleModel);
+
+  private tap(pick: () => Promise<void>): void {
     // The row's press is on screen before its list is fetched, with its overlay, or its picker built.
     afterNextPaint()
       .then(() => pick.call(this))

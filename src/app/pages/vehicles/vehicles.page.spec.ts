@@ -1,7 +1,8 @@
 import { FakeNav, FakePlatform, TEST_SERVICE_URL, provideFakePlatform, settle } from '../../testing/app.fake';
 import { Vehicle } from '../../models/vehicle';
 import { VehiclesPage } from './vehicles.page';
-import { SIGN_IN, renderPage, screenText } from '../../testing/test-helpers';
+import { SIGN_IN, pressButton, renderPage, screenText } from '../../testing/test-helpers';
+import { afterNextPaint } from '../../concurrency/after-next-paint';
 import { requestFailed } from '../../app/texts';
 
 const CAR = {
@@ -171,6 +172,27 @@ describe('VehiclesPage and the detail form', () => {
     await settle();
     expect(nav.pushed).toHaveLength(1);
     expect(nav.pushed[0].params).toEqual({ vehicle: undefined, callback: page.callback });
+  });
+
+  it.each([
+    ['a row', (host: HTMLElement) => host.querySelector<HTMLElement>('.vehicle-row')!],
+    [
+      '"Add Vehicle"',
+      (host: HTMLElement) => [...host.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === 'Add Vehicle')!,
+    ],
+  ])('a press on %s moves the focus to it only once the tap is on screen', async (_case, pressed) => {
+    const { host } = await loaded();
+    const target = pressed(host);
+    // A plain button takes the focus itself; Ionic's button, through the button inside it.
+    const { press, focus } =
+      target instanceof HTMLButtonElement
+        ? { focus: vi.spyOn(target, 'focus'), press: new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 }) }
+        : pressButton(target);
+    if (target instanceof HTMLButtonElement) target.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    expect(focus).not.toHaveBeenCalled();
+    await afterNextPaint();
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 
   it.each([

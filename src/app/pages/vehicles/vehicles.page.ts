@@ -3,7 +3,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { SteppedRows } from '../../lists/stepped-rows';
 import { shortOrLongRows } from '../../lists/short-or-long';
-import { onePaintBehind } from '../../concurrency/after-next-paint';
+import { focusAfterPaint, onePaintBehind } from '../../concurrency/after-next-paint';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,6 +18,7 @@ import { scaledRowHeight } from '../../lists/row-height';
 import { warmUpViewport } from '../../lists/viewport-warm-up';
 import { TextPipe } from '../../formatting/shown-text';
 import { pleaseWait, requestFailed } from '../../app/texts';
+import { OnTap } from '../../components/on-tap/on-tap';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { LoginRequest } from '../../models/login-request';
 import { Vehicle } from '../../models/vehicle';
@@ -46,6 +47,7 @@ export type VehicleListCallback = (vehicleList: Vehicle[]) => void;
     ScrollingModule,
     SteppedRows,
     PullToRefresh,
+    OnTap,
   ],
   templateUrl: './vehicles.page.html',
   styleUrl: './vehicles.page.scss',
@@ -108,6 +110,13 @@ export class VehiclesPage {
         success: (answer) => this.vehicleList.set(answer.vehicleList),
       });
     });
+  }
+
+  protected readonly addVehicle = () => this.showVehicle();
+
+  /** A press on a row moves the focus to it only once the tap's frame is on screen (see `focusAfterPaint`). */
+  protected press(event: MouseEvent): void {
+    if (event.currentTarget instanceof HTMLElement) focusAfterPaint(event, event.currentTarget);
   }
 
   /** Opens the detail form with the tapped vehicle itself, or with none to add one. */
