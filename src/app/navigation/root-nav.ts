@@ -13,6 +13,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import { IonNav as IonNavBase } from '#ionic-angular-common/directives/navigation/nav';
 import { AngularDelegate } from '#ionic-angular-common/providers/angular-delegate';
 import { afterNextPaint } from '../concurrency/after-next-paint';
+import { dropStraySelection } from '../lists/stray-selection';
 
 defineCustomElement();
 
@@ -90,12 +91,15 @@ export class RootNav extends IonNavBase {
   /**
    * The root screen that was replaced is hidden and out of reach at once, and taken apart (its view, its
    * fields, Ionic's elements) once the frame showing the new one is on screen: that frame need not wait for it.
+   * A caret its fields leave behind goes with it.
    */
   private removeOnceReplaced(container: HTMLElement, element: HTMLElement): Promise<void> {
     element.classList.add(HIDDEN_PAGE);
     element.inert = true;
     element.setAttribute('aria-hidden', 'true');
-    return afterNextPaint().then(() => this.maker.removeViewFromDom(container, element));
+    return afterNextPaint()
+      .then(() => this.maker.removeViewFromDom(container, element))
+      .finally(() => dropStraySelection());
   }
 
   private takePrepared(component: unknown, params?: Record<string, unknown>): Promise<HTMLElement> | undefined {

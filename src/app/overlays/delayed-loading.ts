@@ -71,6 +71,7 @@ export class DelayedLoading {
     const overlay = await this.shown;
     await Promise.all([overlay?.dismiss().catch(() => undefined), afterNextPaint()]);
     this.guard.remove();
+    dropStraySelection(this.doc);
   }
 
   private reveal(): void {
