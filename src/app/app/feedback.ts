@@ -3,7 +3,7 @@ import { BaseResponse, ResponseType } from '../models/base-response';
 import { LoginRequest } from '../models/login-request';
 import { isUnanswered } from '../providers/backend.provider';
 import { StorageProvider } from '../providers/storage.provider';
-import { AlertOptions, LoadingHandle, OVERLAY_PORT } from '../overlays/overlays';
+import { AlertOptions, DismissOptions, LoadingHandle, OVERLAY_PORT } from '../overlays/overlays';
 import { shownText } from '../formatting/shown-text';
 import { isFilledText } from '../models/filled-text';
 
@@ -17,10 +17,10 @@ export class Loading {
   private dismissed = false;
   constructor(private readonly shown: Promise<LoadingHandle>) {}
 
-  dismiss(): void {
+  dismiss(options?: DismissOptions): void {
     if (this.dismissed) return;
     this.dismissed = true;
-    this.shown.then((handle) => handle.dismiss()).catch(() => undefined);
+    this.shown.then((handle) => handle.dismiss(options)).catch(() => undefined);
   }
 }
 

@@ -1,7 +1,7 @@
 import { ApplicationRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FILL_IN_BY_MS, afterNextPaint, afterPaintThenIdle, focusAfterPaint, onePaintBehind } from './after-next-paint';
+import { FILL_IN_BY_MS, afterNextPaint, afterPaintThenIdle, focusAfterPaint, inFrameAfterNext, onePaintBehind } from './after-next-paint';
 
 describe('afterNextPaint', () => {
   afterEach(() => {
@@ -28,6 +28,39 @@ describe('afterNextPaint', () => {
     vi.stubGlobal('requestAnimationFrame', () => 1);
     let done = false;
     void afterNextPaint().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+});
+
+describe('inFrameAfterNext', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('goes on inside the frame after the next one, before it is drawn, and waits for no task', async () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    let done = false;
+    void inFrameAfterNext().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(50);
+    frames.shift()!(0);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    frames.shift()!(16);
+    await Promise.resolve();
+    expect(done).toBe(true);
+  });
+
+  it('goes on without frames when none come', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    let done = false;
+    void inFrameAfterNext().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(99);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

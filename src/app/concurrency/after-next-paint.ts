@@ -25,6 +25,28 @@ export function afterNextPaint(): Promise<void> {
   });
 }
 
+/**
+ * Resolves at the start of the frame after the next one, before it is drawn: the next frame (a tap's own) is
+ * on screen by then. A task queued after a paint, as `afterNextPaint` does, can wait behind several frames
+ * on a slow phone while a press's ripple runs; this cannot. What runs then costs the frame after the tap's.
+ * For what the user is waiting on, such as a request.
+ */
+export function inFrameAfterNext(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const fallback = setTimeout(resolve, NO_FRAME_MS);
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(fallback);
+        resolve();
+      }),
+    );
+  });
+}
+
 /** Longest wait, after a screen's first frame, for an idle moment before what can wait is drawn all the same. */
 export const FILL_IN_BY_MS = 300;
 

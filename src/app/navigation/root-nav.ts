@@ -12,6 +12,8 @@ import {
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import { IonNav as IonNavBase } from '#ionic-angular-common/directives/navigation/nav';
 import { AngularDelegate } from '#ionic-angular-common/providers/angular-delegate';
+import { afterNextPaint } from '../concurrency/after-next-paint';
+import { dropStraySelection } from '../lists/stray-selection';
 
 defineCustomElement();
 
@@ -25,6 +27,8 @@ interface PageMaker {
 const PAGE_CLASSES = ['ion-page', 'ion-page-invisible'];
 /** Marks a page made ahead of need from the moment it is put in the page; the global styles keep it unseen. */
 const MADE_AHEAD = 'page-made-ahead';
+/** Ionic's class for a page that is not shown (display: none). */
+const HIDDEN_PAGE = 'ion-page-hidden';
 
 /**
  * The root navigation stack: Ionic's ion-nav wrapper built from its own single files, since the packaged
@@ -53,7 +57,7 @@ export class RootNav extends IonNavBase {
     host.delegate = {
       attachViewToDom: (container, component, params, classes) =>
         this.takePrepared(component, params) ?? maker.attachViewToDom(container, component, params, classes),
-      removeViewFromDom: (container, element) => maker.removeViewFromDom(container, element),
+      removeViewFromDom: (container, element) => this.removeOnceReplaced(container, element),
     };
   }
 
@@ -82,6 +86,20 @@ export class RootNav extends IonNavBase {
       })
       .catch(() => undefined);
     this.prepared = { component, element };
+  }
+
+  /**
+   * The root screen that was replaced is hidden and out of reach at once, and taken apart (its view, its
+   * fields, Ionic's elements) once the frame showing the new one is on screen: that frame need not wait for it.
+   * A caret its fields leave behind goes with it.
+   */
+  private removeOnceReplaced(container: HTMLElement, element: HTMLElement): Promise<void> {
+    element.classList.add(HIDDEN_PAGE);
+    element.inert = true;
+    element.setAttribute('aria-hidden', 'true');
+    return afterNextPaint()
+      .then(() => this.maker.removeViewFromDom(container, element))
+      .finally(() => dropStraySelection());
   }
 
   private takePrepared(component: unknown, params?: Record<string, unknown>): Promise<HTMLElement> | undefined {

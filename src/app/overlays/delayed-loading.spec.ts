@@ -125,6 +125,27 @@ describe('DelayedLoading', () => {
     }
   });
 
+  it.each([
+    { when: 'within the delay', after: LOADING_SHOW_DELAY_MS / 2, made: 0 },
+    { when: 'once the overlay is up', after: LOADING_SHOW_DELAY_MS, made: 1 },
+  ])(
+    'for a screen that is leaving, answered $when: lets taps through at once, gives the focus back to nothing, and goes after a frame',
+    async ({ after, made }) => {
+      const overlay = fakeOverlay();
+      const loading = new DelayedLoading(overlay.show);
+      await vi.advanceTimersByTimeAsync(after);
+      const dismissing = loading.dismiss({ leavingScreen: true });
+      expect(guard()?.style.pointerEvents).toBe('none');
+      await vi.advanceTimersByTimeAsync(LOADING_SHOW_DELAY_MS * 2);
+      await dismissing;
+      expect(overlay.made).toBe(made);
+      expect(overlay.dismissed).toBe(made);
+      expect(guard()).toBeNull();
+      expect(document.activeElement).not.toBe(field);
+      expect(pressEnter(field)).toEqual({ reached: true, kept: true });
+    },
+  );
+
   it('dismisses once, however often it is asked, also while the overlay is still being made', async () => {
     let finish!: (shown: ShownLoading) => void;
     let dismissed = 0;

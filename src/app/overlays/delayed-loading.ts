@@ -1,5 +1,6 @@
 import { afterNextPaint } from '../concurrency/after-next-paint';
 import { dropStraySelection } from '../lists/stray-selection';
+import { DismissOptions } from './overlays';
 
 /** A call that answers within this time is never shown a spinner: it would only flash. */
 export const LOADING_SHOW_DELAY_MS = 400;
@@ -45,14 +46,32 @@ export class DelayedLoading {
   }
 
   /** Takes the layer away and, if it came, the overlay; only the first call counts. */
-  async dismiss(): Promise<void> {
+  async dismiss(options: DismissOptions = {}): Promise<void> {
     if (this.dismissed) return;
     this.dismissed = true;
     clearTimeout(this.timer);
+    if (options.leavingScreen) return this.handOver();
     // The overlay goes first: it hands the focus back to the layer, which hands it on.
     const overlay = await this.shown;
     await overlay?.dismiss().catch(() => undefined);
     this.removeGuard();
+  }
+
+  /**
+   * The screen behind is being replaced: the layer lets taps through at once, to the new screen as it comes,
+   * and is taken away once a frame has been drawn. Removing it while it holds the focus, and giving the focus
+   * back, restyles the page: the new screen's first frame need not wait for that, and the focus goes to no
+   * screen that is leaving.
+   */
+  private async handOver(): Promise<void> {
+    this.returnFocusTo = null;
+    this.guard.style.pointerEvents = 'none';
+    this.doc.removeEventListener('focusin', this.keepFocus, true);
+    this.stopDroppingKeys();
+    const overlay = await this.shown;
+    await Promise.all([overlay?.dismiss().catch(() => undefined), afterNextPaint()]);
+    this.guard.remove();
+    dropStraySelection(this.doc);
   }
 
   private reveal(): void {

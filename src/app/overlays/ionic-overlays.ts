@@ -23,7 +23,7 @@ export class IonicOverlays implements OverlayPort {
       await overlay.present();
       return overlay;
     });
-    return Promise.resolve({ dismiss: () => loading.dismiss() });
+    return Promise.resolve({ dismiss: (options) => loading.dismiss(options) });
   }
 
   async alert(options: AlertOptions): Promise<void> {

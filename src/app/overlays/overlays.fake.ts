@@ -3,13 +3,18 @@ import { AlertData, AlertOptions, LoadingHandle, OverlayPort } from './overlays'
 /** Records overlays and alerts; tests press alert buttons by text. */
 export class FakeOverlays implements OverlayPort {
   /** Loading overlays in the order shown, with whether each was dismissed. */
-  readonly loadings: { text: string; dismissCount: number }[] = [];
+  readonly loadings: { text: string; dismissCount: number; leavingScreen?: boolean }[] = [];
   readonly alerts: AlertOptions[] = [];
 
   loading(text: string): Promise<LoadingHandle> {
-    const entry = { text, dismissCount: 0 };
+    const entry: { text: string; dismissCount: number; leavingScreen?: boolean } = { text, dismissCount: 0 };
     this.loadings.push(entry);
-    return Promise.resolve({ dismiss: async () => void entry.dismissCount++ });
+    return Promise.resolve({
+      dismiss: async (options) => {
+        entry.dismissCount++;
+        entry.leavingScreen = options?.leavingScreen;
+      },
+    });
   }
 
   alert(options: AlertOptions): Promise<void> {

@@ -22,8 +22,16 @@ export interface AlertOptions {
   buttons: AlertButton[];
 }
 
+export interface DismissOptions {
+  /**
+   * The screen that asked is being replaced: nothing is handed back to it (the focus), and what is left of
+   * the overlay need not be taken away before the new screen's first frame.
+   */
+  leavingScreen?: boolean;
+}
+
 export interface LoadingHandle {
-  dismiss(): Promise<void>;
+  dismiss(options?: DismissOptions): Promise<void>;
 }
 
 /** The toolkit's modal overlays, behind a port so screen logic is testable. */

@@ -27,6 +27,8 @@ export interface ProtectedStore {
   set(key: string, value: string): Promise<void>;
   /** Afterwards the key reads as nothing stored. */
   remove(key: string): Promise<void>;
+  /** Gets ready for a write that is likely soon, storing nothing; optional, and never fails. */
+  prepare?(): void;
 }
 
 export type { DevicePlatform };

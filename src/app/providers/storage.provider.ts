@@ -48,6 +48,11 @@ export class StorageProvider {
 
   // --- sign-in -------------------------------------------------------------
 
+  /** A sign-in is likely soon: the protected store gets ready for it (in the browser, its key). */
+  prepareForSignIn(): void {
+    this.protectedStore.prepare?.();
+  }
+
   /**
    * With `persist`, saves the sign-in and then allows it at launch. Without, keeps it in memory for this run
    * and clears the launch flag, so the next launch does not sign in with an older saved sign-in.

@@ -92,4 +92,15 @@ describe('WebProtectedStore', () => {
     await makeStore(new MemoryKeyHolder()).set('LOGIN_REQUEST_KEY', SECRET_TEXT);
     expect(await makeStore(new MemoryKeyHolder()).get('LOGIN_REQUEST_KEY')).toBeNull();
   });
+
+  it('gets its key ready ahead of the first write, once, without storing anything', async () => {
+    const holder = new MemoryKeyHolder();
+    const getKey = vi.spyOn(holder, 'getKey');
+    const store = makeStore(holder);
+    store.prepare();
+    expect(getKey).toHaveBeenCalledTimes(1);
+    expect(allStoredValues()).toEqual([]);
+    await store.set('LOGIN_REQUEST_KEY', SECRET_TEXT);
+    expect(await store.get('LOGIN_REQUEST_KEY')).toBe(SECRET_TEXT);
+  });
 });

@@ -178,6 +178,11 @@ export class WebProtectedStore implements ProtectedStore {
     localStorage.removeItem(STORAGE_PREFIX + key);
   }
 
+  /** The key is read, or on a first sign-in made, ahead: the first write then only encrypts. */
+  prepare(): void {
+    this.keyHolder.getKey().catch(() => undefined);
+  }
+
   private additionalData(key: string): Uint8Array<ArrayBuffer> {
     return new TextEncoder().encode(STORAGE_PREFIX + key);
   }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, PendingTasks, computed, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, PendingTasks, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -50,6 +50,8 @@ export class HomePage implements OnDestroy {
   private readonly events = inject(AppEvents);
   private readonly clock = inject(CLOCK);
   private readonly tabsHost = inject(TabsHost, { optional: true });
+  /** None where the page logic runs without a view (tests). */
+  private readonly changeDetector = inject(ChangeDetectorRef, { optional: true });
 
   /** A Home made ahead of need, before the sign-in's answer, takes that answer when first about to be shown. */
   private waitsForAnswer = this.tabsHost?.madeAhead === true;
@@ -101,6 +103,8 @@ export class HomePage implements OnDestroy {
     this.waitsForAnswer = false;
     this.mainInfo.set(this.backendProvider.mainInfoResponse);
     this.applyLowBalanceRule();
+    // Drawn now, in the frame that shows the screen: the balance is in that very frame, not one later.
+    this.changeDetector?.detectChanges();
     // Made ahead, unseen: its first frame is the one in which it is shown.
     this.afterFirstFrame();
   }

@@ -78,6 +78,8 @@ describe('LoginPage', () => {
       await page.authenticate();
       expect(page.error()).toBe(error);
       expect(nav.roots).toEqual([]);
+      // The screen stays: the overlay hands the focus back to it.
+      expect(fakes.overlays.loadings.map((l) => [l.dismissCount, l.leavingScreen])).toEqual([[1, undefined]]);
       expect(fakes.overlays.loadings).toEqual([{ text: 'Please wait...', dismissCount: 1 }]);
     });
 
@@ -113,14 +115,17 @@ describe('LoginPage', () => {
       expect(fakes.http.requests.map((r) => [r.url, r.body])).toEqual([
         [`${TEST_SERVICE_URL}/MainInfo.php`, '{"username":"ann","password":"pw","operatingSystem":"ios"}'],
       ]);
-      expect(fakes.overlays.loadings).toEqual([{ text: 'Please wait...', dismissCount: 1 }]);
+      // The screen is on its way out: nothing of the overlay is handed back to it.
+      expect(fakes.overlays.loadings).toEqual([{ text: 'Please wait...', dismissCount: 1, leavingScreen: true }]);
       expect(nav.roots.map((r) => r.page)).toEqual(['TabsPage']);
     });
 
-    it('makes the tab bar, unseen, while the form waits; a refused sign-in does not show it', async () => {
+    it('makes the tab bar, unseen, and readies the store for the sign-in while the form waits; a refused sign-in does not show it', async () => {
       const nav = new FakeNav();
+      const readied = vi.spyOn(TestBed.inject(StorageProvider), 'prepareForSignIn');
       const { page } = await renderPage(LoginPage, (login) => (login.nav = () => nav));
       await vi.waitFor(() => expect(nav.prepared).toEqual(['TabsPage']), { timeout: 5000 });
+      expect(readied).toHaveBeenCalledTimes(1);
       page.username.set('ann');
       page.password.set('pw');
       fakes.http.replyJson({ type: 'Error', message: 'Wrong password' });

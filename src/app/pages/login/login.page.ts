@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
-import { afterNextPaint, focusAfterPaint } from '../../concurrency/after-next-paint';
+import { focusAfterPaint, inFrameAfterNext } from '../../concurrency/after-next-paint';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { CheckBox } from '../../components/fields/check-box';
 import { TextInput } from '../../components/fields/text-input';
@@ -161,8 +161,9 @@ export class LoginPage implements OnInit {
     const biometric = persist && this.biometryKind() !== undefined && this.biometricUnlock();
     const request = new LoginRequest(username, password);
     const loading = this.feedback.showLoading(pleaseWait());
-    // The request leaves once the tap's frame is on screen: making it would hold that frame back.
-    await afterNextPaint();
+    // The request leaves once the tap's frame is on screen (making it would hold that frame back), and at
+    // the start of the frame after it, before the focus moves: the answer is what the user waits for.
+    await inFrameAfterNext();
     let answer;
     try {
       answer = await this.authProvider.authenticate(request);
@@ -171,14 +172,16 @@ export class LoginPage implements OnInit {
       this.error.set(LOGIN_ERRORS.connection);
       return;
     }
-    loading.dismiss();
     if (answer.type !== ResponseType.Success) {
+      loading.dismiss();
       this.error.set(nonEmpty(answer.message) ?? LOGIN_ERRORS.invalid);
       return;
     }
+    const nav = this.nav();
+    // This screen is on its way out: the overlay need not hand anything back to it.
+    loading.dismiss({ leavingScreen: nav !== null });
     this.storageProvider.storeCredentials(request, persist);
     this.storageProvider.storeBiometricUnlock(biometric);
-    const nav = this.nav();
     // The tab bar replaces the whole window, as at launch: Home is drawn at once, with no transition first.
     if (nav) await setRootPage(nav, 'TabsPage', undefined, { animated: false });
   }
@@ -197,6 +200,7 @@ export class LoginPage implements OnInit {
     this.prepared = true;
     prefetchPage('TabsPage');
     this.feedback.prepareLoading();
+    this.storageProvider.prepareForSignIn();
   }
 
   /** A press on "Login" leaves the focus in its field for the tap's frame (see `focusAfterPaint`). */

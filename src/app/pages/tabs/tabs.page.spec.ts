@@ -172,6 +172,9 @@ describe('TabsPage made ahead of need in the root stack', () => {
     const home = root.querySelector('page-home') as HTMLElement;
     const seen: string[] = [];
     for (const name of ['ionViewWillEnter', 'ionViewDidEnter']) home.addEventListener(name, () => seen.push(name));
+    // What the screen holds as it is about to be shown: the frame that shows it draws that.
+    const drawnWhenShown: (string | undefined)[] = [];
+    home.addEventListener('ionViewWillEnter', () => drawnWhenShown.push(home.querySelector('.balance')?.textContent?.trim()));
     await settle();
     expect(tabs.inert).toBe(true);
     expect(tabs.classList).toContain('page-made-ahead');
@@ -188,6 +191,7 @@ describe('TabsPage made ahead of need in the root stack', () => {
     });
     await root.setRoot(TabsPage);
     await vi.waitFor(() => expect(seen).toEqual(['ionViewWillEnter', 'ionViewDidEnter']));
+    expect(drawnWhenShown).toEqual(['$23.45']);
     expect(root.querySelectorAll('page-tabs')).toHaveLength(1);
     expect(root.querySelector('page-tabs')).toBe(tabs);
     expect(tabs.inert).toBe(false);
