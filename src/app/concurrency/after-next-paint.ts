@@ -9,18 +9,23 @@ const NO_FRAME_MS = 100;
  * it, so that the tap's own feedback is on screen first instead of after the work.
  */
 export function afterNextPaint(): Promise<void> {
+  // A task queued from the frame's callback runs once that frame has been painted.
+  return onNextFrame((done) => setTimeout(done, 0));
+}
+
+/** Runs `then` in the next frame's callback and resolves when it calls back, or without a frame after a while. */
+function onNextFrame(then: (done: () => void) => void): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== 'function') {
       setTimeout(resolve, 0);
       return;
     }
     const fallback = setTimeout(resolve, NO_FRAME_MS);
-    // A task queued from the frame's callback runs once that frame has been painted.
     requestAnimationFrame(() =>
-      setTimeout(() => {
+      then(() => {
         clearTimeout(fallback);
         resolve();
-      }, 0),
+      }),
     );
   });
 }
@@ -32,19 +37,7 @@ export function afterNextPaint(): Promise<void> {
  * For what the user is waiting on, such as a request.
  */
 export function inFrameAfterNext(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    const fallback = setTimeout(resolve, NO_FRAME_MS);
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        clearTimeout(fallback);
-        resolve();
-      }),
-    );
-  });
+  return onNextFrame((done) => requestAnimationFrame(() => done()));
 }
 
 /** Longest wait, after a screen's first frame, for an idle moment before what can wait is drawn all the same. */
