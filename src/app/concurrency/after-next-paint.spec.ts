@@ -22,17 +22,6 @@ describe('afterNextPaint', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
   });
-
-  it('goes on without a frame when none comes', async () => {
-    vi.useFakeTimers();
-    vi.stubGlobal('requestAnimationFrame', () => 1);
-    let done = false;
-    void afterNextPaint().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(99);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
-  });
 });
 
 describe('inFrameAfterNext', () => {
@@ -55,12 +44,22 @@ describe('inFrameAfterNext', () => {
     await Promise.resolve();
     expect(done).toBe(true);
   });
+});
 
-  it('goes on without frames when none come', async () => {
+describe.each([
+  ['afterNextPaint', afterNextPaint],
+  ['inFrameAfterNext', inFrameAfterNext],
+])('%s on a page that gets no frames', (_name, wait) => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('goes on after a while all the same', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestAnimationFrame', () => 1);
     let done = false;
-    void inFrameAfterNext().then(() => (done = true));
+    void wait().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(99);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,13 +1,19 @@
 import { AlertData, AlertOptions, LoadingHandle, OverlayPort } from './overlays';
 
+interface LoadingEntry {
+  text: string;
+  dismissCount: number;
+  leavingScreen?: boolean;
+}
+
 /** Records overlays and alerts; tests press alert buttons by text. */
 export class FakeOverlays implements OverlayPort {
   /** Loading overlays in the order shown, with whether each was dismissed. */
-  readonly loadings: { text: string; dismissCount: number; leavingScreen?: boolean }[] = [];
+  readonly loadings: LoadingEntry[] = [];
   readonly alerts: AlertOptions[] = [];
 
   loading(text: string): Promise<LoadingHandle> {
-    const entry: { text: string; dismissCount: number; leavingScreen?: boolean } = { text, dismissCount: 0 };
+    const entry: LoadingEntry = { text, dismissCount: 0 };
     this.loadings.push(entry);
     return Promise.resolve({
       dismiss: async (options) => {

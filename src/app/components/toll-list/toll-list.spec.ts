@@ -52,6 +52,16 @@ async function render(items: TollHistoryItem[], inContent = false) {
   return { fixture, host, rows, places, content };
 }
 
+/** Ten thousand tolls in a scrolling area, once idle time has made every block a scroll needs. */
+async function renderWithIdleBlocks() {
+  const rendered = await render(tolls(10_000), true);
+  await vi.waitFor(async () => {
+    await rendered.fixture.whenStable();
+    expect(rendered.rows()).toHaveLength(MADE_BLOCKS * BLOCK_SIZE);
+  });
+  return rendered;
+}
+
 /** The rows as the list shows and reads them: blocks by their order, the rows of each in the page's order. */
 function inReadingOrder(host: HTMLElement): Element[] {
   const blocks = [...host.querySelectorAll<HTMLElement>('.block')];
@@ -161,11 +171,7 @@ describe('TollList', () => {
   });
 
   it('while idle, makes the blocks a scroll needs, so that scrolling makes no rows', async () => {
-    const { fixture, rows, places, content } = await render(tolls(10_000), true);
-    await vi.waitFor(async () => {
-      await fixture.whenStable();
-      expect(rows()).toHaveLength(MADE_BLOCKS * BLOCK_SIZE);
-    });
+    const { fixture, rows, places, content } = await renderWithIdleBlocks();
     const made = new Set(rows());
     for (const top of [1_000, 2_500, 380_000, 380_700]) {
       content!.scrollTo(top);
@@ -180,11 +186,7 @@ describe('TollList', () => {
   });
 
   it('blocks keep their elements as the list scrolls, and stand and read in the list order', async () => {
-    const { fixture, host, rows, places, content } = await render(tolls(10_000), true);
-    await vi.waitFor(async () => {
-      await fixture.whenStable();
-      expect(rows()).toHaveLength(MADE_BLOCKS * BLOCK_SIZE);
-    });
+    const { fixture, host, rows, places, content } = await renderWithIdleBlocks();
     const elements = [...host.querySelectorAll('.block')];
     // Two blocks' worth down: the first blocks' elements now hold tolls below the others.
     content!.scrollTo(2 * BLOCK_SIZE * ROW_PX + 400);
@@ -203,11 +205,7 @@ describe('TollList', () => {
   });
 
   it('a new list taken in steps shows only its own tolls on the way, and ends with every one in order', async () => {
-    const { fixture, rows, places, content } = await render(tolls(10_000), true);
-    await vi.waitFor(async () => {
-      await fixture.whenStable();
-      expect(rows()).toHaveLength(MADE_BLOCKS * BLOCK_SIZE);
-    });
+    const { fixture, rows, places, content } = await renderWithIdleBlocks();
     const list = (name: string) => tolls(10_000).map((toll, i) => Object.assign(toll, { transaction: `${name} ${i + 1}` }));
     const visible = () => rows().filter((row) => !isStale(row));
     // Replaced again while the first replacement is still being taken in: the one before never shows.
