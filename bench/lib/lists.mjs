@@ -1,10 +1,10 @@
 // Long lists and huge answers: how long the longest main-thread task runs and how soon the first row shows
-// when a screen gets 10,000 or 100,000 entries; how fast 1,000 tolls draw; how many frames a wheel scroll
-// through 1,000 and 10,000 tolls misses; and what 10,000 tolls keep in the page. The answers come over a real
+// when a screen gets 10,000 or 100,000 entries, Activity 100,000 tolls among them; how fast 1,000 tolls draw; how
+// many frames a wheel scroll through 1,000 and 10,000 tolls misses; and what 10,000 and 100,000 tolls keep in the page. The answers come over a real
 // TLS connection from a stand-in at the production backend's address (`tls-backend.mjs`); every other call is
 // forwarded to the demo backend. Each case runs in a fresh context, signed in at full speed; only the measured
-// part runs with the CPU slowed. The screens' cases are measured in a browser of their own that no DevTools
-// network recording watches (`unrecorded.mjs`), as a user's browser is not.
+// part runs with the CPU slowed. The screens' cases and the 100,000 tolls are measured in a browser of their own that
+// no DevTools network recording watches (`unrecorded.mjs`), as a user's browser is not.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -314,7 +314,7 @@ const FIRST_TOLL = 'page-activity toll-history-item .transaction';
 
 /**
  * Every figure of the lists (with `tollsOnly`, the tolls' alone): { screens: { key: { count: { first, longest } | { failure } } }, draw: [ms],
- * scroll: { count: { percent, longestGap } }, page: { elements, heapMb }, failures: [] }.
+ * scroll: { count: { percent, longestGap } }, page: { elements, heapMb }, huge: { first, longest, page }, failures: [] }.
  */
 export async function measureLists(options) {
   const address = productionAddress(readFileSync(join(options.repo, 'src/app/settings/settings.ts'), 'utf8'));
@@ -400,7 +400,40 @@ async function measureWith(browser, standIn, options) {
     await context?.close();
   }
   console.log('  lists: 10,000 tolls');
+
+  // 100,000 tolls, an answer of some 15 MB: unrecorded, as the screens' cases, since the recording would copy it.
+  let opened;
+  try {
+    opened = await signedInUnrecorded(standIn, options, new Map([['/TollHistory.php', tollAnswer(100_000)]]));
+    const box = await openActivityByClick(opened.page);
+    await opened.letGo();
+    const { session } = opened;
+    found.huge = await timedTap(session, cpuThrottling, () => touch(session, box), FIRST_TOLL, 'Answer 0');
+    await session.send('HeapProfiler.collectGarbage');
+    const heap = await session.send('Runtime.getHeapUsage');
+    const elements = await session.evaluate(() => document.getElementsByTagName('*').length);
+    found.huge.page = { elements, heapMb: heap.usedSize / (1024 * 1024) };
+  } catch (error) {
+    failed('100,000 tolls', error);
+  } finally {
+    await opened?.close();
+  }
+  console.log('  lists: 100,000 tolls');
   return found;
+}
+
+/** Activity opened with clicks (Playwright has no touch in the unrecorded page): the box of its "Show". */
+async function openActivityByClick(page) {
+  await page.getByRole('tab', { name: 'Activity' }).click();
+  const show = page.locator('page-activity').getByRole('button', { name: 'Show' });
+  await show.waitFor();
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  const box = await show.boundingBox();
+  if (!box) throw new Error('"Show" has no box');
+  return box;
 }
 
 /** The table rows: [figure, measured, goal, verdict]. */
@@ -446,5 +479,13 @@ export function listRows(found) {
     'no goal',
     '',
   ]);
+  const huge = found.huge;
+  const hugeGoal = `<= ${GOALS.longestTaskMs} ms`;
+  if (!huge) rows.push(['100,000 tolls: longest task, first row', 'not measured', hugeGoal, '']);
+  else {
+    const verdict = huge.longest <= GOALS.longestTaskMs ? 'met' : 'MISSED';
+    rows.push(['100,000 tolls: longest task, first row', `${ms(huge.longest)}, ${ms(huge.first)}`, hugeGoal, verdict]);
+    rows.push(['100,000 tolls: elements, JS heap', `${huge.page.elements}, ${huge.page.heapMb.toFixed(1)} MB`, 'no goal', '']);
+  }
   return rows;
 }
