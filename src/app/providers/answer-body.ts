@@ -20,3 +20,19 @@ export function bodyText(body: AnswerBody): string {
   texts.push(decoder.decode());
   return texts.join('');
 }
+
+/**
+ * The buffers holding a body's bytes, to be handed to another thread rather than copied: copying 15 MB holds the
+ * sending thread for some 100 ms on a slow phone. A text has none. Once handed over, the bytes are gone here.
+ */
+export function bodyBuffers(body: AnswerBody): ArrayBuffer[] {
+  if (typeof body === 'string') return [];
+  const buffers = new Set<ArrayBuffer>();
+  // A shared buffer cannot be handed over; asked by its tag, which holds for a buffer of any realm.
+  for (const piece of body) {
+    if (Object.prototype.toString.call(piece.buffer) === '[object ArrayBuffer]' && piece.buffer.byteLength > 0) {
+      buffers.add(piece.buffer as ArrayBuffer);
+    }
+  }
+  return [...buffers];
+}

@@ -1,26 +1,41 @@
-import { AnswerBody, bodyText } from './answer-body';
+import { AnswerBody, bodyBuffers, bodyText } from './answer-body';
 import { piecesOf } from './json-pieces';
 import { NotJsonError, WORKER_FROM_LENGTH, WorkerJsonReader, WorkerLike } from './json-reader';
 
 type Listener = (event: MessageEvent | Event) => void;
 
-/** Stands for the worker: answers as the real one does, or breaks when told to. */
+/**
+ * Stands for the worker: says it is up and answers as the real one does; or never starts (`break`), breaks once
+ * it has taken a body (`breakLater`), gives the body back (`giveBack`), or keeps it (`hold`).
+ */
 class FakeWorker implements WorkerLike {
-  readonly posted: { id: number; body: AnswerBody }[] = [];
+  /** What it was sent, and the text of it as it came (a body given back is gone from here). */
+  readonly posted: { id: number; body: AnswerBody; text: string }[] = [];
   private readonly listeners = new Map<string, Listener[]>();
   terminated = false;
 
-  constructor(private readonly mode: 'answer' | 'break' | 'hold' = 'answer') {}
+  constructor(private readonly mode: 'answer' | 'break' | 'breakLater' | 'giveBack' | 'hold' = 'answer') {
+    // In a task of its own, as a worker's script runs.
+    setTimeout(() =>
+      mode === 'break'
+        ? this.emit('error', new Event('error'))
+        : this.emit('message', new MessageEvent('message', { data: { ready: true } })),
+    );
+  }
 
   addEventListener(type: string, listener: Listener): void {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
   }
 
-  postMessage(message: unknown): void {
-    // Copied as the browser's worker gets it.
-    const { id, body } = structuredClone(message) as { id: number; body: AnswerBody };
-    this.posted.push({ id, body });
-    if (this.mode === 'break') setTimeout(() => this.emit('error', new Event('error')));
+  postMessage(message: unknown, transfer: Transferable[] = []): void {
+    // As the browser's worker gets it: copied, with the buffers handed over gone from the page.
+    const { id, body } = structuredClone(message, { transfer }) as { id: number; body: AnswerBody };
+    this.posted.push({ id, body, text: bodyText(body) });
+    if (this.mode === 'breakLater') setTimeout(() => this.emit('error', new Event('error')));
+    if (this.mode === 'giveBack') {
+      const data = structuredClone({ id, piece: { kind: 'returned', body } }, { transfer: bodyBuffers(body) });
+      setTimeout(() => this.emit('message', new MessageEvent('message', { data })));
+    }
     if (this.mode !== 'answer') return;
     let pieces;
     try {
@@ -83,14 +98,22 @@ describe('WorkerJsonReader', () => {
     await expect(reader.read(longText(5000))).resolves.toEqual(JSON.parse(longText(5000)));
   });
 
-  it('a worker that breaks: what it was reading and all after are parsed here', async () => {
+  it('a worker that never starts: what waited for it and all after are parsed here', async () => {
     const worker = new FakeWorker('break');
     let started = 0;
     const reader = new WorkerJsonReader(() => (started++, worker));
     await expect(reader.read(longText(5000))).resolves.toEqual(JSON.parse(longText(5000)));
     expect(worker.terminated).toBe(true);
     await expect(reader.read(longText(3000))).resolves.toEqual(JSON.parse(longText(3000)));
-    expect([started, worker.posted.length]).toEqual([1, 1]);
+    expect([started, worker.posted.length]).toEqual([1, 0]);
+  });
+
+  it('a worker that breaks once it has a body: that answer counts as not read, those after are parsed here', async () => {
+    const worker = new FakeWorker('breakLater');
+    const reader = new WorkerJsonReader(() => worker);
+    await expect(reader.read(longText(5000))).rejects.toBeInstanceOf(NotJsonError);
+    await expect(reader.read(longText(3000))).resolves.toEqual(JSON.parse(longText(3000)));
+    expect(worker.posted).toHaveLength(1);
   });
 
   /** The UTF-8 bytes of `text`, cut every `size` bytes (characters split at the cuts). */
@@ -112,7 +135,19 @@ describe('WorkerJsonReader', () => {
     expect(worker.posted.map((posted) => bodyText(posted.body))).toEqual(rows ? [text] : []);
   });
 
-  it('a body in bytes whose worker breaks is read here', async () => {
+  it('a body in bytes is handed to the worker, not copied; one it gives back is read here', async () => {
+    const text = longText(5000);
+    for (const mode of ['answer', 'giveBack'] as const) {
+      const worker = new FakeWorker(mode);
+      const reader = new WorkerJsonReader(() => worker);
+      const body = cut(text, 4096);
+      await expect(reader.read(body)).resolves.toEqual(JSON.parse(text));
+      expect(body.every((piece) => piece.byteLength === 0)).toBe(true);
+      expect(worker.posted.map((posted) => posted.text)).toEqual([text]);
+    }
+  });
+
+  it('a body in bytes whose worker never starts is read here', async () => {
     const reader = new WorkerJsonReader(() => new FakeWorker('break'));
     const text = longText(5000);
     await expect(reader.read(cut(text, 4096))).resolves.toEqual(JSON.parse(text));

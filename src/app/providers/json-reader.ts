@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { AnswerBody, bodyLength, bodyText } from './answer-body';
+import { AnswerBody, bodyBuffers, bodyLength, bodyText } from './answer-body';
 import { JsonAssembly, JsonPiece, ListBuilding } from './json-pieces';
 
 /** Reads an answer's JSON text. */
@@ -13,7 +13,7 @@ export interface JsonReader {
 
 /** What the reader needs of a worker: the browser's Worker, or a stand-in in tests. */
 export interface WorkerLike {
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
   addEventListener(type: 'message' | 'error' | 'messageerror', listener: (event: MessageEvent | Event) => void): void;
   terminate(): void;
 }
@@ -34,21 +34,33 @@ function parseHere(body: AnswerBody): unknown {
   }
 }
 
+/** What the worker sends: that it is up, or a piece of an answer. */
+export type WorkerMessage =
+  | { ready: true }
+  | {
+      id: number;
+      /** `returned`: the worker could not take the answer apart and gives its body back to be read here. */
+      piece: JsonPiece | { kind: 'notJson' } | { kind: 'returned'; body: AnswerBody };
+    };
+
 interface Reading {
   assembly: JsonAssembly;
-  /** Kept to be parsed here should the worker break. */
-  body: AnswerBody;
+  /** Kept to be parsed here should the worker break, until it is handed to the worker. */
+  body: AnswerBody | undefined;
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
 
 /**
  * Decodes and parses long answers in a worker, so that the page keeps drawing meanwhile, and takes the parsed
- * answer back a slice at a time. A body's bytes are sent as they are (copied as bytes, which is quick); a long
- * text is copied in one piece. Without a worker, or once it has failed, every answer is parsed here.
+ * answer back a slice at a time. A body's bytes are handed over, not copied, once the worker has said it is up
+ * (until then they wait here, to be parsed here should it never start); a long text is copied in one piece.
+ * Without a worker, or once it has failed, every answer is parsed here.
  */
 export class WorkerJsonReader implements JsonReader {
   private worker: WorkerLike | undefined;
+  /** The worker has said it is up: what is posted to it from now on is read there. */
+  private up = false;
   private broken = false;
   private next = 0;
   private readonly readings = new Map<number, Reading>();
@@ -61,9 +73,17 @@ export class WorkerJsonReader implements JsonReader {
     if (!worker) return Promise.resolve().then(() => parseHere(body));
     const id = this.next++;
     return new Promise((resolve, reject) => {
-      this.readings.set(id, { assembly: new JsonAssembly(building), body, resolve, reject });
-      worker.postMessage({ id, body });
+      const reading: Reading = { assembly: new JsonAssembly(building), body, resolve, reject };
+      this.readings.set(id, reading);
+      if (this.up) this.post(worker, id, reading);
     });
+  }
+
+  private post(worker: WorkerLike, id: number, reading: Reading): void {
+    const body = reading.body;
+    if (body === undefined) return;
+    reading.body = undefined;
+    worker.postMessage({ id, body }, bodyBuffers(body));
   }
 
   private ready(): WorkerLike | undefined {
@@ -86,12 +106,19 @@ export class WorkerJsonReader implements JsonReader {
   }
 
   private received(data: unknown): void {
-    const { id, piece } = (data ?? {}) as { id?: number; piece?: JsonPiece | { kind: 'notJson' } };
+    const message = (data ?? {}) as Partial<{ ready: true; id: number; piece: Extract<WorkerMessage, { id: number }>['piece'] }>;
+    if (message.ready === true) {
+      this.up = true;
+      if (this.worker) for (const [id, waiting] of this.readings) this.post(this.worker, id, waiting);
+      return;
+    }
+    const { id, piece } = message;
     const reading = id === undefined ? undefined : this.readings.get(id);
     if (!reading || !piece) return;
-    if (piece.kind === 'notJson') {
+    if (piece.kind === 'notJson' || piece.kind === 'returned') {
       this.readings.delete(id!);
-      reading.reject(new NotJsonError('answer is not JSON'));
+      if (piece.kind === 'notJson') reading.reject(new NotJsonError('answer is not JSON'));
+      else settleHere(reading, piece.body);
       return;
     }
     reading.assembly.add(piece);
@@ -101,7 +128,10 @@ export class WorkerJsonReader implements JsonReader {
     }
   }
 
-  /** The worker is gone: what it was reading is parsed here, and so is everything after. */
+  /**
+   * The worker is gone: what was waiting for it is parsed here, and so is everything after. A body it had taken
+   * went with it; that answer counts as not read.
+   */
   private fail(): void {
     this.broken = true;
     this.worker?.terminate();
@@ -109,12 +139,17 @@ export class WorkerJsonReader implements JsonReader {
     const waiting = [...this.readings.values()];
     this.readings.clear();
     for (const reading of waiting) {
-      try {
-        reading.resolve(parseHere(reading.body));
-      } catch (error) {
-        reading.reject(error as Error);
-      }
+      if (reading.body === undefined) reading.reject(new NotJsonError('answer went with the worker'));
+      else settleHere(reading, reading.body);
     }
+  }
+}
+
+function settleHere(reading: Reading, body: AnswerBody): void {
+  try {
+    reading.resolve(parseHere(body));
+  } catch (error) {
+    reading.reject(error as Error);
   }
 }
 
