@@ -43,6 +43,11 @@ export class BlockHeights {
     return this.shortestMeasured < estimate ? this.shortestMeasured : estimate;
   }
 
+  /** The height of all blocks, measured or estimated, without a pass over them. */
+  total(): number {
+    return this.measuredHeight + (this.count - this.measuredItems) * this.perItem();
+  }
+
   /** Records a drawn block's height; true when it differs from what was known. */
   measure(block: number, height: number): boolean {
     if (block < 0 || block >= this.blocks || !(height >= 0)) return false;
@@ -83,34 +88,22 @@ export function listWindow(heights: BlockHeights, top: number, bottom: number, a
   if (blocks === 0) return { first: 0, end: 0, before: 0, after: 0 };
   let first = -1;
   let end = blocks;
-  let before = 0;
   let offset = 0;
   for (let block = 0; block < blocks; block++) {
     const height = heights.heightOf(block);
-    if (first < 0 && offset + height > top) {
-      first = block;
-      before = offset;
-    }
+    if (first < 0 && offset + height > top) first = block;
     if (offset >= bottom) {
       end = block;
       break;
     }
     offset += height;
   }
-  if (first < 0) {
-    // The range lies below the list: the last block.
-    first = blocks - 1;
-    before = offset - heights.heightOf(first);
-  }
+  // The range lies below the list: the last block.
+  if (first < 0) first = blocks - 1;
   if (end <= first) end = first + 1;
   while (end - first < atLeast && end < blocks) end++;
-  while (end - first < atLeast && first > 0) {
-    first--;
-    before -= heights.heightOf(first);
-  }
-  let after = 0;
-  for (let block = end; block < blocks; block++) after += heights.heightOf(block);
-  return { first, end, before, after };
+  while (end - first < atLeast && first > 0) first--;
+  return spanOf(heights, first, end);
 }
 
 export function sameWindow(a: ListWindow, b: ListWindow): boolean {
@@ -136,10 +129,11 @@ export function keptWindow(heights: BlockHeights, held: ListWindow | undefined, 
   return spanOf(heights, first, end);
 }
 
+/** The blocks from `first` to `end` with the heights around them; nothing after `end` is gone through. */
 function spanOf(heights: BlockHeights, first: number, end: number): ListWindow {
   let before = 0;
   for (let block = 0; block < first; block++) before += heights.heightOf(block);
-  let after = 0;
-  for (let block = end; block < heights.blocks; block++) after += heights.heightOf(block);
-  return { first, end, before, after };
+  let drawn = 0;
+  for (let block = first; block < end; block++) drawn += heights.heightOf(block);
+  return { first, end, before, after: Math.max(0, heights.total() - before - drawn) };
 }

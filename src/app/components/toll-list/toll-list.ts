@@ -101,7 +101,9 @@ export class TollList {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly count = computed(() => this.items().length);
   /** Read once: reading the text size while a list is drawn would make the browser lay out the page. */
-  private readonly itemEstimate = remPx() * ITEM_ESTIMATE_REM;
+  private readonly itemEstimate = rootFontPx() * ITEM_ESTIMATE_REM;
+  /** Rows of the first frame of a list, before the screen is known: one screenful at the usual height. */
+  private readonly firstRows = Math.ceil(viewportHeight() / this.itemEstimate);
   /** Kept while the length stays: a list redrawn with nicknames keeps its measured heights. */
   private readonly heights = computed(() => new BlockHeights(this.count(), this.itemEstimate));
   private readonly measured = signal(0);
@@ -138,10 +140,12 @@ export class TollList {
       if (slot !== undefined) slots.set(index, slot);
     }
     const taken = new Set(slots.values());
-    const free = [...this.slots.values()].filter((slot) => !taken.has(slot));
+    // Lower places first: blocks that all come anew (a new list) then stand in the page in the list's order.
+    const free = [...this.slots.values()].filter((slot) => !taken.has(slot)).sort((a, b) => a - b);
     const screen = this.screen;
-    // A new list reaches the screen first: the blocks below it wait for the next frames.
-    if (items !== this.drawnWith) this.budget = 0;
+    // A new list reaches the screen first: the blocks below it wait for the next frames. Until the screen is
+    // known, the first frame makes one screenful of rows of the usual height.
+    if (items !== this.drawnWith) this.budget = screen ? 0 : this.firstRows;
     this.drawnWith = items;
     const blocks: DrawnBlock[] = [];
     let top = window.before;
@@ -149,12 +153,12 @@ export class TollList {
     for (let index = first; index < end; index++) {
       let slot = slots.get(index);
       if (slot === undefined) {
-        slot = free.pop() ?? this.nextSlot++;
+        slot = free.shift() ?? this.nextSlot++;
         slots.set(index, slot);
       }
       const height = heights.heightOf(index);
       const before = this.shown.get(slot);
-      const onScreen = !screen || (top < screen.bottom && top + height > screen.top);
+      const onScreen = screen !== undefined && top < screen.bottom && top + height > screen.top;
       const block =
         before && before.index === index && before.list === items && before.complete
           ? before
@@ -200,7 +204,10 @@ export class TollList {
   private shown = new Map<number, DrawnBlock>();
   /** The list the blocks were last drawn with. */
   private drawnWith: readonly TollHistoryItem[] | undefined;
-  /** Rows that may still take their tolls before the next frame, away from the screen. */
+  /**
+   * Rows that may still take their tolls before the next frame. Those where the list meets the screen take theirs
+   * whatever is left, and count against it: the rest of the frame then waits.
+   */
   private budget = FILL_PER_FRAME;
   /** Counted up each frame while rows wait for their tolls. */
   private readonly released = signal(0);
@@ -208,7 +215,7 @@ export class TollList {
   /** A scroll came since the last frame; and how many frames in a row rows have waited for one. */
   private scrolled = false;
   private skipped = 0;
-  /** The screen in the list's coordinates, as last seen; until then every block counts as on it. */
+  /** The screen in the list's coordinates, as last seen; until then no block counts as on it. */
   private screen: View | undefined;
   private growing: unknown;
   private readonly blockIndex = new Map<Element, () => number>();
@@ -218,6 +225,7 @@ export class TollList {
   /** The part to draw as last seen, also when the blocks drawn for it stayed the same. */
   private latest: View | undefined;
   private frame = 0;
+  private looked = false;
   private destroyed = false;
 
   constructor() {
@@ -262,7 +270,6 @@ export class TollList {
       dropStraySelection();
       this.look();
     };
-    dropStraySelection();
     scroller.addEventListener('scroll', onScroll, { passive: true });
     destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
     this.resizes?.observe(scroller);
@@ -290,6 +297,10 @@ export class TollList {
     if (this.frame || this.destroyed) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
+      // Looked for here rather than as the list is first drawn: asking for the selection lays out the page,
+      // which the frame's look at the scroller does anyway.
+      if (!this.looked) dropStraySelection();
+      this.looked = true;
       this.look();
     });
   }
@@ -350,12 +361,9 @@ export class TollList {
     const count = Math.min(size, list.length - start);
     const same = before !== undefined && before.index === index && before.list === list;
     const done = same ? before.filled : 0;
-    // Where it meets the screen it is filled whatever the budget, which the rest of the frame then keeps.
-    let filled = count;
-    if (!all) {
-      filled = Math.min(count, done + Math.max(0, this.budget));
-      this.budget -= filled - done;
-    }
+    // Where it meets the screen it is filled whatever the budget; the blocks after it wait for later frames.
+    const filled = all ? count : Math.min(count, done + Math.max(0, this.budget));
+    this.budget -= filled - done;
     const rows: DrawnRow[] = [];
     for (let i = 0; i < count; i++) {
       const had = before?.rows[i];
@@ -401,10 +409,15 @@ function cancelIdle(id: unknown): void {
   else clearTimeout(id as ReturnType<typeof setTimeout>);
 }
 
-function remPx(): number {
+/** The root text size, read for the first list only: a later one (Activity's after Home's) would make the browser work out the page's styles while it is drawn. */
+let rootFont: number | undefined;
+
+function rootFontPx(): number {
+  if (rootFont !== undefined) return rootFont;
   if (typeof getComputedStyle !== 'function' || typeof document === 'undefined') return 16;
   const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return size > 0 ? size : 16;
+  rootFont = size > 0 ? size : 16;
+  return rootFont;
 }
 
 function viewportHeight(): number {
