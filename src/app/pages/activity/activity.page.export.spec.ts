@@ -4,7 +4,7 @@ import { ActivityPage } from './activity.page';
 import { exportErrorText } from './toll-export';
 import { SpendingSummary } from './spending-summary';
 import { SIGN_IN, renderPage } from '../../testing/test-helpers';
-import { afterNextPaint } from '../../concurrency/after-next-paint';
+import { afterNextPaint, afterPaintThenIdle } from '../../concurrency/after-next-paint';
 
 const HEADER = 'Post Date,Exit Time,Transaction,Location,Amount,Tag,Plate\r\n';
 
@@ -37,6 +37,9 @@ async function render(fakes: FakePlatform, list: unknown[] = TOLLS) {
     fakes.http.replyJson({ type: 'Success', tollHistoryList: list });
     page.showActivity(page.form.fromDate(), page.form.toDate());
     await afterNextPaint();
+    await redraw();
+    // The title bar's buttons come just after the list's first frame.
+    await afterPaintThenIdle();
     await redraw();
   };
   const button = (name: string) =>

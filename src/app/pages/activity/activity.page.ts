@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { pleaseWait, requestFailedSentence } from '../../app/texts';
 import { TollList } from '../../components/toll-list/toll-list';
-import { afterNextPaint, focusAfterPaint } from '../../concurrency/after-next-paint';
+import { afterNextPaint, afterPaintThenIdle, focusAfterPaint } from '../../concurrency/after-next-paint';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { glyph } from '../../formatting/glyphs';
 import { appLocale } from '../../language/language';
@@ -83,6 +83,11 @@ export class ActivityPage {
   });
   /** The spending summary, opened from the title bar so that it never stands between the form and the list. */
   protected readonly summaryOpen = signal(false);
+  /**
+   * The title bar's "Summary" and "Export" first come just after the first list they act on: drawn in the frame
+   * that brings a long list's first rows, they would hold that frame back.
+   */
+  protected readonly toolsReady = signal(false);
 
   /** The field whose date picker is open. */
   protected readonly picking = signal<DateField | undefined>(undefined);
@@ -221,6 +226,7 @@ export class ActivityPage {
       .catch(() => undefined);
     // Shown at once; the nicknames follow when the stored list arrives.
     this.activityList.set(filterActivityList(list, this.filterTransponder()));
+    if (!this.toolsReady()) afterPaintThenIdle().then(() => this.toolsReady.set(true));
   }
 
   private applyNicknames(list: TollHistoryItem[], stored: Transponder[]): void {
