@@ -409,7 +409,10 @@ function cancelIdle(id: unknown): void {
   else clearTimeout(id as ReturnType<typeof setTimeout>);
 }
 
-/** The root text size, read for the first list only: a later one (Activity's after Home's) would make the browser work out the page's styles while it is drawn. */
+/**
+ * The root text size, read by the first list of the run only: read again as a later list is drawn (Activity's
+ * after Home's), it would make the browser work out the page's styles in that frame.
+ */
 let rootFont: number | undefined;
 
 function rootFontPx(): number {
