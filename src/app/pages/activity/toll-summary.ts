@@ -56,7 +56,8 @@ export interface ChargeChart {
  * amounts on the screen. Whole cents in a bigint, so no sum drifts as binary fractions would.
  */
 export function amountCents(value: unknown): bigint | undefined {
-  if (!readsAsNumber(value) || (typeof value === 'string' && value.length > AMOUNT_LENGTH_LIMIT)) return undefined;
+  // The length first: a text of any size is never read through.
+  if ((typeof value === 'string' && value.length > AMOUNT_LENGTH_LIMIT) || !readsAsNumber(value)) return undefined;
   return BigInt(moneyText(value).replace(/[$,.]/g, ''));
 }
 
