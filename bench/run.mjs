@@ -15,6 +15,8 @@
 //     --static        serve both pages with the bench's own static server instead of the demo backend
 //                     (no backend then: launch and taps are not measured)
 //     --details       list what fills the initial JavaScript even when it is within its goal
+//     --taps KEYS     with taps: measure only these (comma-separated keys of lib/interactions.mjs, e.g. signIn);
+//                     the taps before them run unmeasured, and each run ends after the last of them
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -73,6 +75,10 @@ const only = value('--only')
   ?.split(',')
   .map((part) => part.trim())
   .filter((part) => PARTS.includes(part) || ON_REQUEST.includes(part));
+const taps = value('--taps')
+  ?.split(',')
+  .map((key) => key.trim())
+  .filter((key) => INTERACTIONS.some((item) => item.key === key));
 const options = {
   build: !args.includes('--no-build') && value('--app-www') === undefined,
   appWww: value('--app-www') === undefined ? undefined : resolve(value('--app-www')),
@@ -82,6 +88,7 @@ const options = {
   parts: new Set(only?.length ? only : PARTS),
   rounds: quick ? Number(value('--rounds')) || 10 : Math.max(MIN_ROUNDS, Number(value('--rounds')) || DEFAULT_ROUNDS),
   runs: quick ? Number(value('--runs')) || 5 : Math.max(MIN_RUNS, Number(value('--runs')) || MIN_RUNS),
+  taps: taps?.length ? taps : undefined,
 };
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -229,6 +236,7 @@ function tapTable(taps, notes) {
   const mp = (values) => (values?.length ? `${ms(median(values))} / ${ms(percentile(values, 90))}` : '-');
   const rows = [];
   for (const item of INTERACTIONS) {
+    if (options.taps && !options.taps.includes(item.key)) continue;
     const found = taps[item.key];
     if (found.failures.length) notes.push(`${item.label}: ${found.failures.length} run(s) not measured: ${found.failures[0]}`);
     if (!found.latency.length) {
@@ -297,12 +305,15 @@ async function main() {
         console.log(`  launches: ${launch?.ratios.length ?? 0} rounds`);
       }
       if (backend && options.parts.has('taps')) {
-        taps = await measureInteractions(browser, servers.app.url, { ...measureOptions, backend: servers.app.url, repo: REPO }).catch(
-          (error) => {
-            console.log(`  taps not measured: ${firstLine(error)}`);
-            return undefined;
-          },
-        );
+        taps = await measureInteractions(browser, servers.app.url, {
+          ...measureOptions,
+          backend: servers.app.url,
+          repo: REPO,
+          taps: options.taps,
+        }).catch((error) => {
+          console.log(`  taps not measured: ${firstLine(error)}`);
+          return undefined;
+        });
       }
       if (backend && (options.parts.has('lists') || options.parts.has('tolls'))) {
         const listOptions = { ...measureOptions, url: servers.app.url, backend: servers.app.url, repo: REPO };

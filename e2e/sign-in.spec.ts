@@ -1,8 +1,9 @@
-import { DEMO_PASSWORD, DEMO_USERNAME, expect, expectAccessible, expectBody, signIn, test } from './fixtures';
+import { Page } from '@playwright/test';
+import { CREDS, DEMO_PASSWORD, DEMO_USERNAME, expect, expectAccessible, expectBody, signIn, test } from './fixtures';
 
-const loginButton = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Login' });
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Login' });
 /** Home's tolls load with the saved sign-in, read after it was written: once they show, the save is done. */
-const homeLoaded = (page: import('@playwright/test').Page) => expect(page.locator('page-home toll-history-item').first()).toBeVisible();
+const homeLoaded = (page: Page) => expect(page.locator('page-home toll-history-item').first()).toBeVisible();
 
 test.describe('launch and sign-in', () => {
   test('first launch shows the empty login screen and calls nothing', async ({ page, wire }) => {
@@ -49,6 +50,28 @@ test.describe('launch and sign-in', () => {
     await expectAccessible(page);
     expect(wire.paths()).toEqual(['/MainInfo.php']);
   });
+
+  for (const [how, submit] of [
+    ['a double tap on "Login"', (page: Page) => loginButton(page).dblclick()],
+    [
+      'Enter twice in the password field',
+      async (page: Page) => {
+        await page.getByLabel('Password', { exact: true }).focus();
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ] as const) {
+    test(`${how} sends one sign-in and opens Home`, async ({ page, wire }) => {
+      await page.goto('/');
+      await page.getByLabel('Username', { exact: true }).fill(DEMO_USERNAME);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      await submit(page);
+      await homeLoaded(page);
+      expect(wire.to('/MainInfo.php')).toHaveLength(1);
+      expectBody(wire.to('/MainInfo.php')[0], `{${CREDS}}`);
+    });
+  }
 
   test('a saved sign-in opens Home at the next launch after one MainInfo call', async ({ page, wire }) => {
     await page.goto('/');

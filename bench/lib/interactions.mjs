@@ -166,7 +166,7 @@ export function demoSignIn(repo) {
  * One fresh run through the app: a record of { latency, shown[] } per interaction key; an interaction that
  * could not be done leaves its key out and its reason in `failures`.
  */
-async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo }) {
+async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo, taps }) {
   const context = await browser.newContext({ viewport, hasTouch: true });
   const record = {};
   const failures = {};
@@ -184,6 +184,9 @@ async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo }) 
     });
     await page.addInitScript(installInteractionProbe);
     const cdp = await context.newCDPSession(page);
+    // With `taps`, only those are measured: the others run unthrottled, and the run ends after the last of them.
+    const wanted = (key) => !taps || taps.includes(key);
+    const last = taps && INTERACTIONS.map((item) => item.key).findLast((key) => taps.includes(key));
     const measure = async (key, act, results, kind = 'pointerdown') => {
       // Armed and waited for in two steps, so that the listener is in place before the input is sent.
       await page.evaluate(
@@ -193,10 +196,11 @@ async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo }) 
         },
         { kind, results, timeoutMs: TIMEOUT_MS },
       );
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: wanted(key) ? cpuThrottling : 1 });
       try {
         await act();
-        record[key] = await page.evaluate(() => window.__benchPending);
+        const found = await page.evaluate(() => window.__benchPending);
+        if (wanted(key)) record[key] = found;
       } catch (error) {
         failures[key] = (error instanceof Error ? error.message : String(error)).split('\n')[0].slice(0, 160);
         throw error;
@@ -205,7 +209,10 @@ async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo }) 
       }
     };
     // A failed step ends the run: what follows it would start from an unknown screen.
-    const step = (key, act, results, kind) => measure(key, act, results, kind);
+    const step = async (key, act, results, kind) => {
+      await measure(key, act, results, kind);
+      if (key === last) throw new Error('the chosen taps are measured');
+    };
     const alertGone = () => page.locator('ion-alert, ion-action-sheet').waitFor({ state: 'detached' });
     const cancelChooser = async () => {
       await page.locator('ion-alert, ion-action-sheet, ion-modal, ion-popover').getByRole('button', { name: 'Cancel' }).first().click();
@@ -312,7 +319,10 @@ async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo }) 
   return { record, failures };
 }
 
-/** `runs` fresh runs; per interaction key: { latency: [], shown: [[]...], failures: [] }. */
+/**
+ * `runs` fresh runs; per interaction key: { latency: [], shown: [[]...], failures: [] }. With `options.taps`
+ * (keys of INTERACTIONS), only those taps are measured.
+ */
 export async function measureInteractions(browser, url, options) {
   const found = Object.fromEntries(INTERACTIONS.map((item) => [item.key, { latency: [], shown: [], failures: [] }]));
   for (let run = 1; run <= options.runs; run++) {

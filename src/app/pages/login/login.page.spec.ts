@@ -120,6 +120,32 @@ describe('LoginPage', () => {
       expect(nav.roots.map((r) => r.page)).toEqual(['TabsPage']);
     });
 
+    it('a tap on "Login" submits the form once, after the tap\'s frame, and the request leaves with it', async () => {
+      const nav = new FakeNav();
+      const { page, host } = await renderPage(LoginPage, (login) => (login.nav = () => nav));
+      page.username.set('ann');
+      page.password.set('pw');
+      page.error.set('old message');
+      fakes.device.setPlatform('ios');
+      const held = fakes.http.hold();
+      const submitted = vi.fn();
+      host.querySelector('form')!.addEventListener('submit', submitted);
+      const button = host.querySelector<HTMLElement>('ion-button.login-button')!;
+      const taps = [0, 1].map(() => new MouseEvent('click', { bubbles: true, cancelable: true }));
+      for (const tap of taps) button.dispatchEvent(tap);
+      // Nothing of the sign-in in the tap itself: Ionic's button does not get the click to submit with.
+      expect(taps.map((tap) => tap.defaultPrevented)).toEqual([true, true]);
+      expect([submitted.mock.calls.length, page.error(), fakes.overlays.loadings.length]).toEqual([0, 'old message', 0]);
+      const answer = await held;
+      expect(submitted).toHaveBeenCalledTimes(1);
+      expect([page.error(), fakes.overlays.openLoadings]).toEqual(['', ['Please wait...']]);
+      answer.answer({ status: 200, body: '{"type":"Success"}' });
+      await vi.waitFor(() => expect(nav.roots.map((r) => r.page)).toEqual(['TabsPage']));
+      expect(fakes.http.requests.map((r) => [r.url, r.body])).toEqual([
+        [`${TEST_SERVICE_URL}/MainInfo.php`, '{"username":"ann","password":"pw","operatingSystem":"ios"}'],
+      ]);
+    });
+
     it('makes the tab bar, unseen, and readies the store for the sign-in while the form waits; a refused sign-in does not show it', async () => {
       const nav = new FakeNav();
       const readied = vi.spyOn(TestBed.inject(StorageProvider), 'prepareForSignIn');

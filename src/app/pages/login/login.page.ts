@@ -1,4 +1,4 @@
-import { Component, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -74,7 +74,6 @@ export function biometricUnlockLabel(kind: BiometryKind): string {
   // Typed fields bound by value and event: the start-up code carries no forms package.
   imports: [IonHeader, IonToolbar, IonContent, TextInput, CheckBox, IonButton],
   templateUrl: './login.page.html',
-  host: { '(mousedown)': 'pressed($event)' },
 })
 export class LoginPage implements OnInit {
   private readonly authProvider = inject(BackendProvider);
@@ -102,11 +101,19 @@ export class LoginPage implements OnInit {
   private readonly signingIn = new OneAtATime();
 
   private prepared = false;
+  /** A tap on "Login" whose form submission waits for the tap's frame to be drawn. */
+  private submitDue = false;
+  /** The form is being submitted by such a tap, in the frame after the tap's. */
+  private submittedAfterTap = false;
 
   /** The root navigation stack this screen lives in. */
   nav: () => NavStack | null = injectNavStack(RootNav);
 
   constructor() {
+    // Plain listeners: a template one would have Angular check the screen in the tap's frame.
+    const host = inject(ElementRef, { optional: true })?.nativeElement as HTMLElement | undefined;
+    host?.addEventListener('mousedown', (event) => this.pressed(event));
+    host?.addEventListener('click', (event) => this.tapped(event), true);
     // Once the form is drawn and the browser has nothing else to do, what signing in needs is fetched, and the
     // tab bar with Home made, unseen, while the user types: the tap then waits for the backend only.
     afterNextRender(() =>
@@ -147,11 +154,12 @@ export class LoginPage implements OnInit {
     }
   }
 
-  authenticate(): Promise<void> {
-    return this.signingIn.run(() => this.signIn());
+  /** With `tapDrawn`, the frame of the tap that asked is already on screen. */
+  authenticate(tapDrawn = false): Promise<void> {
+    return this.signingIn.run(() => this.signIn(tapDrawn));
   }
 
-  private async signIn(): Promise<void> {
+  private async signIn(tapDrawn: boolean): Promise<void> {
     this.error.set('');
     const username = this.username();
     const password = this.password();
@@ -163,7 +171,7 @@ export class LoginPage implements OnInit {
     const loading = this.feedback.showLoading(pleaseWait());
     // The request leaves once the tap's frame is on screen (making it would hold that frame back), and at
     // the start of the frame after it, before the focus moves: the answer is what the user waits for.
-    await inFrameAfterNext();
+    if (!tapDrawn) await inFrameAfterNext();
     let answer;
     try {
       answer = await this.authProvider.authenticate(request);
@@ -204,14 +212,38 @@ export class LoginPage implements OnInit {
   }
 
   /** A press on "Login" leaves the focus in its field for the tap's frame (see `focusAfterPaint`). */
-  protected pressed(event: MouseEvent): void {
-    const button = event.target instanceof Element ? event.target.closest<HTMLElement>('ion-button.login-button') : null;
+  private pressed(event: MouseEvent): void {
+    const button = loginButton(event.target);
     if (button) focusAfterPaint(event, button);
+  }
+
+  /**
+   * A tap on "Login" submits the form at the start of the next frame, not in the tap's own: the browser's
+   * form submission, the checks and the wait's layer then cost that frame nothing, and the request still
+   * leaves at once then. A second tap meanwhile does nothing.
+   */
+  private tapped(event: MouseEvent): void {
+    const form = loginButton(event.target)?.closest('form');
+    if (!form) return;
+    // Before Ionic's button, which would submit at once.
+    event.stopPropagation();
+    event.preventDefault();
+    if (this.submitDue || this.signingIn.busy) return;
+    this.submitDue = true;
+    void inFrameAfterNext().then(() => {
+      this.submitDue = false;
+      this.submittedAfterTap = true;
+      try {
+        form.requestSubmit();
+      } finally {
+        this.submittedAfterTap = false;
+      }
+    });
   }
 
   protected submit(event: Event): void {
     event.preventDefault();
-    this.authenticate().catch(() => undefined);
+    this.authenticate(this.submittedAfterTap).catch(() => undefined);
   }
 
   troubleLoggingIn(): void {
@@ -238,6 +270,10 @@ export class LoginPage implements OnInit {
   protected text(event: Event): string {
     return String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
   }
+}
+
+function loginButton(target: EventTarget | null): HTMLElement | null {
+  return target instanceof Element ? target.closest<HTMLElement>('ion-button.login-button') : null;
 }
 
 function nonEmpty(message: unknown): string | undefined {
