@@ -77,8 +77,17 @@ test('the summary and the chart of the default week, from the title bar, accessi
 test('a cut answer: the figures say they cover only the items shown, and the chart spans only their days', async ({ page }) => {
   await openActivity(page);
   await pickDate(page, 'From', '2024-03-01');
-  const [answer] = await Promise.all([page.waitForResponse('**/TollHistory.php'), page.getByRole('button', { name: 'Show' }).click()]);
-  const { tollHistoryList } = (await answer.json()) as { tollHistoryList: { postDate: string; amount: unknown }[] };
+  // The answer is read here as it passes, not later from the browser's network records, which may have let it go.
+  type Answer = { tollHistoryList: { postDate: string; amount: unknown }[] };
+  let passed: (answer: Answer) => void = () => undefined;
+  const answer = new Promise<Answer>((resolve) => (passed = resolve));
+  await page.route('**/TollHistory.php', async (route) => {
+    const response = await route.fetch();
+    passed((await response.json()) as Answer);
+    await route.fulfill({ response });
+  });
+  await page.getByRole('button', { name: 'Show' }).click();
+  const { tollHistoryList } = await answer;
   expect(tollHistoryList).toHaveLength(50);
   await expect(page.locator('page-activity .notice')).toContainText('Showing first 50 items.');
   const days = tollHistoryList
