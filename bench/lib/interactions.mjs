@@ -144,9 +144,12 @@ export const INTERACTIONS = [
   { key: 'hiddenTab', label: "vehicle's detail form, 1,000 tolls alive in Activity" },
 ];
 
-/** Switches to Activity and resolves with its "Show" button once its loading overlay has gone. */
-export async function openActivity(page) {
-  await page.getByRole('tab', { name: 'Activity' }).tap();
+/**
+ * Switches to Activity and resolves with its "Show" button once its loading overlay has gone. `click` where the page
+ * has no touch.
+ */
+export async function openActivity(page, by = 'tap') {
+  await page.getByRole('tab', { name: 'Activity' })[by]();
   const show = page.locator('page-activity').getByRole('button', { name: 'Show' });
   await show.waitFor();
   await page

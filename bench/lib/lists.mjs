@@ -424,14 +424,7 @@ async function measureWith(browser, standIn, options) {
 
 /** Activity opened with clicks (Playwright has no touch in the unrecorded page): the box of its "Show". */
 async function openActivityByClick(page) {
-  await page.getByRole('tab', { name: 'Activity' }).click();
-  const show = page.locator('page-activity').getByRole('button', { name: 'Show' });
-  await show.waitFor();
-  await page
-    .locator('ion-loading')
-    .waitFor({ state: 'detached' })
-    .catch(() => undefined);
-  const box = await show.boundingBox();
+  const box = await (await openActivity(page, 'click')).boundingBox();
   if (!box) throw new Error('"Show" has no box');
   return box;
 }
