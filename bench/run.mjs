@@ -254,10 +254,12 @@ function tapTable(taps, notes) {
     rows.push([item.label, mp(found.latency), shown, goal, `${met ? 'met' : 'MISSED'} (${found.latency.length} runs)`]);
   }
   const plain = taps.vehicleForm?.latency;
+  const switched = taps.afterSwitch?.latency;
   const hidden = taps.hiddenTab?.latency;
-  if (plain?.length && hidden?.length) {
+  if (switched?.length && hidden?.length) {
     notes.push(
-      `A 1,000-toll list alive in the hidden Activity tab takes opening a vehicle's form from ${ms(median(plain))} to ${ms(median(hidden))} (latency medians).`,
+      `Opening a vehicle's form just after leaving Activity: ${ms(median(switched))} with 50 tolls there, ${ms(median(hidden))} with 1,000 ` +
+        `(latency medians; the form's first opening: ${plain?.length ? ms(median(plain)) : 'not measured'}).`,
     );
   }
   notes.push('A tap under 16 ms leaves no Event Timing entry and counts as 16 ms.');

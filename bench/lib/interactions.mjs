@@ -141,6 +141,7 @@ export const INTERACTIONS = [
   { key: 'homeTab', label: 'tab switch, later (Home)' },
   { key: 'show', label: 'Activity "Show", 50 tolls' },
   { key: 'nickname', label: 'nickname dialog, typing a digit' },
+  { key: 'afterSwitch', label: "vehicle's detail form, just after leaving Activity (50 tolls)" },
   { key: 'hiddenTab', label: "vehicle's detail form, 1,000 tolls alive in Activity" },
 ];
 
@@ -304,16 +305,24 @@ async function oneRun(browser, { url, backend, viewport, cpuThrottling, repo, ta
     await step('nickname', () => page.keyboard.press('7'), [{ selector: 'ion-alert input', value: '7' }], 'keydown');
     await cancelChooser();
 
-    // The same vehicle form, now with a long list alive in the hidden Activity tab.
+    // The same vehicle form just after leaving Activity, which still holds its 50 tolls: what the next is set beside,
+    // since a form opened just after a tab switch costs more than one opened later.
+    const openForm = [{ selector: 'page-vehicle-detail ion-select[label="Year"], page-vehicle-detail ion-item.chooser' }];
+    await page.getByRole('tab', { name: 'Activity' }).tap();
+    await page.locator('page-activity toll-history-item[aria-setsize="50"]').first().waitFor();
+    await page.getByRole('tab', { name: 'Vehicles' }).tap();
+    await step('afterSwitch', () => firstVehicle.tap(), openForm);
+    await form.locator('ion-back-button').click();
+    await form.waitFor({ state: 'detached' });
+
+    // Then with a long list alive in the hidden Activity tab.
     stubbedTolls = tolls(1000);
     await page.getByRole('tab', { name: 'Activity' }).tap();
     await show.tap();
     // Only the rows near the screen are drawn; each tells the length of the whole list.
     await page.locator('page-activity toll-history-item[aria-setsize="1000"]').first().waitFor({ state: 'attached' });
     await page.getByRole('tab', { name: 'Vehicles' }).tap();
-    await step('hiddenTab', () => firstVehicle.tap(), [
-      { selector: 'page-vehicle-detail ion-select[label="Year"], page-vehicle-detail ion-item.chooser' },
-    ]);
+    await step('hiddenTab', () => firstVehicle.tap(), openForm);
   } catch {
     // Whatever was measured before the failure is kept.
   } finally {
