@@ -3,12 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FILL_IN_BY_MS, afterNextPaint, afterPaintThenIdle, focusAfterPaint, inFrameAfterNext, onePaintBehind } from './after-next-paint';
 
-describe('afterNextPaint', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+// The stubs go back before the real timers: the fake clock stands in for requestAnimationFrame too, and a stub
+// put back after it would leave the fake clock's frame function behind for the next file.
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
+describe('afterNextPaint', () => {
   it('waits for a frame and the task after it', async () => {
     vi.useFakeTimers();
     let frame: FrameRequestCallback | undefined;
@@ -25,11 +27,6 @@ describe('afterNextPaint', () => {
 });
 
 describe('inFrameAfterNext', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
-
   it('goes on inside the frame after the next one, before it is drawn, and waits for no task', async () => {
     vi.useFakeTimers();
     const frames: FrameRequestCallback[] = [];
@@ -50,11 +47,6 @@ describe.each([
   ['afterNextPaint', afterNextPaint],
   ['inFrameAfterNext', inFrameAfterNext],
 ])('%s on a page that gets no frames', (_name, wait) => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
-
   it('goes on after a while all the same', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestAnimationFrame', () => 1);
@@ -68,11 +60,6 @@ describe.each([
 });
 
 describe('afterPaintThenIdle', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
-
   /** Frames and idle moments come when the test says; the idle wait's time limit is kept. */
   function byHand() {
     vi.useFakeTimers();
@@ -128,11 +115,6 @@ describe('afterPaintThenIdle', () => {
 });
 
 describe('onePaintBehind', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
-
   /** A page whose frames come when the test draws them. */
   function framesByHand() {
     vi.useFakeTimers();
