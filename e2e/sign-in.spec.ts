@@ -97,20 +97,55 @@ test.describe('launch and sign-in', () => {
     expect(wire.paths().filter((p) => p !== '/TollHistory.php')).toEqual(['/MainInfo.php']);
   });
 
-  test('at a launch, the tab bar made while the backend answers stays unseen and out of reach until the answer', async ({ page, demo }) => {
+  test("at a launch, Home's look waits unseen for the answer, shows the balance, then gives way to the tab bar", async ({ page, demo }) => {
     await page.goto('/');
     await signIn(page);
     await homeLoaded(page);
-    await demo.next('slow', { path: '/MainInfo.php', delayMs: 4000 });
+    await demo.next('slow', { path: '/MainInfo.php', delayMs: 3000 });
     await page.reload();
-    const madeAhead = page.locator('page-tabs.page-made-ahead');
-    await expect(madeAhead).toHaveCSS('opacity', '0');
-    await expect(madeAhead).toHaveAttribute('inert', '');
+    const look = page.locator('home-look');
+    await expect(look).toHaveCSS('visibility', 'hidden');
     await expect(page.getByRole('tab')).toHaveCount(0);
-    await expect(page.locator('page-home .balance')).toHaveText('$23.45', { timeout: 10_000 });
+    // Seen for a moment only: the frames are watched in the page.
+    const shown = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const watch = () => {
+            const balance = document.querySelector('home-look:not(.waiting) .balance');
+            if (balance) resolve(balance.textContent?.trim() ?? '');
+            else requestAnimationFrame(watch);
+          };
+          watch();
+        }),
+    );
+    expect(shown).toBe('$23.45');
+    await expect(page.locator('page-home .balance')).toHaveText('$23.45');
+    await expect(look).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await expect(page.locator('page-tabs')).toHaveCount(1);
     await expect(page.locator('page-tabs')).not.toHaveAttribute('inert');
+  });
+
+  test('"Add Funds" tapped on Home\'s look, before the tab bar\'s code has come, opens Add Funds', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await homeLoaded(page);
+    // The tab bar's code is held back until the look has been tapped.
+    let tapped!: () => void;
+    const tap = new Promise<void>((resolve) => (tapped = resolve));
+    await page.route('**/chunk-*.js', async (route) => {
+      await tap;
+      await route.continue();
+    });
+    await page.reload();
+    const look = page.locator('home-look');
+    await expect(look.locator('.balance')).toHaveText('$23.45');
+    await expect(page.locator('page-tabs')).toHaveCount(0);
+    await look.getByRole('button', { name: 'Add Funds' }).click();
+    tapped();
+    await expect(page.locator('page-add-funds')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Add Funds' })).toHaveAttribute('aria-selected', 'true');
+    await expect(look).toHaveCount(0);
   });
 
   test('a sign-in that is not saved asks again at the next launch', async ({ page, wire }) => {

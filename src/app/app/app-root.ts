@@ -5,16 +5,18 @@ import { BIOMETRIC_PORT, DEVICE_PORT } from '../providers/platform';
 import { StorageProvider } from '../providers/storage.provider';
 import { BackgroundLock } from './background-lock';
 import { AppEvents } from './events';
-import { PageName, loadPage, prepareRootPage, rootPageOf, setRootPage } from './page-registry';
+import { PageName, rootPageOf, setRootPage } from './page-registry';
 import { NavStack } from '../navigation/nav-stack';
 import { RootNav } from '../navigation/root-nav';
-import { chooseFirstPage } from './start-up';
+import { SAVED_SIGN_IN_LIKELY, chooseFirstPage } from './start-up';
 import { dropStraySelection } from '../lists/stray-selection';
 import { afterNextPaint } from '../concurrency/after-next-paint';
+import { HomeLook } from '../components/home-look/home-look';
+import { MainInfoResponse } from '../models/base-response';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, RootNav],
+  imports: [IonApp, RootNav, HomeLook],
   // A field that goes away with its screen or dialog can leave its caret behind, which the browser then
   // looks for a place to show on every frame: the sign-in's password field is the first.
   host: {
@@ -24,7 +26,12 @@ import { afterNextPaint } from '../concurrency/after-next-paint';
     '(document:ionModalDidDismiss)': 'dropStraySelectionAfterPaint()',
   },
   template: `
-    <ion-app [attr.inert]="covered() ? '' : null"><ion-nav #nav></ion-nav></ion-app>
+    <ion-app [attr.inert]="covered() ? '' : null"
+      ><ion-nav #nav></ion-nav>
+      @if (look(); as shown) {
+        <home-look [answer]="shown.answer" (addFunds)="addFundsAsked = true" />
+      }
+    </ion-app>
     @if (covered()) {
       <div class="background-lock"><img src="assets/imgs/logo.png" alt="Brisco" width="120" height="120" /></div>
     }
@@ -53,6 +60,15 @@ export class AppRoot implements OnInit {
 
   /** The page at the bottom of the root stack; none until the start-up decision is taken. */
   readonly rootPage = signal<PageName | undefined>(undefined);
+  /**
+   * Home's look, over the root stack while a launch's saved sign-in is answered and the tab bar is made: the
+   * balance shows as soon as the answer is in, not once the tab bar's code has come and been built. Made
+   * unseen with the app when a saved sign-in is likely, so that it is drawn by the time the answer comes.
+   */
+  readonly look = signal<{ answer?: MainInfoResponse } | undefined>(inject(SAVED_SIGN_IN_LIKELY) ? {} : undefined);
+  /** "Add Funds" tapped on the look: the tab bar shows that tab once it is there. */
+  addFundsAsked = false;
+  private uncovered?: Promise<void>;
   /** Account data hidden while biometric unlock waits for the app to return or for the check to pass. */
   protected readonly covered = this.backgroundLock.covered;
 
@@ -72,22 +88,47 @@ export class AppRoot implements OnInit {
 
   async start(): Promise<void> {
     await this.device.ready();
-    const page = await chooseFirstPage(
-      this.storageProvider,
-      this.backendProvider,
-      this.biometric,
-      (likely) => void loadPage(likely).catch(() => undefined),
-      // In a task of its own, so that the request is on its way before the page is made.
-      (likely) => void setTimeout(() => void prepareRootPage(this.nav(), likely).catch(() => undefined)),
-    );
-    await this.setRoot(page);
-    await this.device.setStatusBarDefault().catch(() => undefined);
-    await this.device.hideSplash().catch(() => undefined);
+    const page = await chooseFirstPage(this.storageProvider, this.backendProvider, this.biometric, () => {
+      // Where it could not be made with the app, it is made once the request is on its way.
+      if (!this.look()) this.look.set({});
+    });
+    const look = page === 'TabsPage' && this.look() !== undefined;
+    this.look.set(look ? { answer: this.backendProvider.mainInfoResponse } : undefined);
+    // The balance is on screen before the tab bar's code is fetched and built: each of its many files, and
+    // building it, would hold that frame back.
+    if (look) {
+      await afterNextPaint();
+      void this.uncover();
+    }
+    try {
+      await this.setRoot(page);
+    } finally {
+      await this.takeLookAway();
+    }
+    await this.uncover();
     // From here on: the launch's own check is over, and its prompt's comings and goings are not the user's.
     this.backgroundLock.watch({
       accountShown: () => rootPageOf(this.nav()) === 'TabsPage',
       checkFailed: () => this.setRoot('LoginPage'),
     });
+  }
+
+  /** The splash screen goes once the first screen, or Home's look, is drawn. */
+  private uncover(): Promise<void> {
+    this.uncovered ??= (async () => {
+      await this.device.setStatusBarDefault().catch(() => undefined);
+      await this.device.hideSplash().catch(() => undefined);
+    })();
+    return this.uncovered;
+  }
+
+  /** Once the frame that draws the tab bar under it is on screen, so that the swap shows nothing new. */
+  private async takeLookAway(): Promise<void> {
+    if (!this.look()) return;
+    await afterNextPaint();
+    this.look.set(undefined);
+    if (this.addFundsAsked) this.events.publish('showAddFunds');
+    this.addFundsAsked = false;
   }
 
   private async setRoot(page: PageName): Promise<void> {

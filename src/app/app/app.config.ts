@@ -25,6 +25,7 @@ import { IonicOverlays } from '../overlays/ionic-overlays';
 import { OVERLAY_PORT } from '../overlays/overlays';
 import { SETTINGS } from '../settings/settings';
 import { resolveServiceUrl, resolveWebAddresses } from '../settings/settings.model';
+import { SAVED_SIGN_IN_LIKELY, savedSignInLikely } from './start-up';
 
 export function appConfig(): ApplicationConfig {
   const serviceUrl = resolveServiceUrl(SETTINGS, location.href);
@@ -48,6 +49,7 @@ export function appConfig(): ApplicationConfig {
       { provide: BIOMETRIC_PORT, useClass: native ? PluginBiometric : NoBiometric },
       { provide: APP_LIFECYCLE, useClass: CapacitorLifecycle },
       { provide: OVERLAY_PORT, useClass: IonicOverlays },
+      { provide: SAVED_SIGN_IN_LIKELY, useValue: savedSignInLikely() },
     ],
   };
 }

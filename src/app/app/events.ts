@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-export type AppEventName = 'logout' | 'refreshMainInfo';
+export type AppEventName = 'logout' | 'refreshMainInfo' | 'showAddFunds';
 
 /** The app event bus: handlers run at once, inside `publish`. */
 @Injectable({ providedIn: 'root' })

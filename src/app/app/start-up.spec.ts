@@ -6,7 +6,7 @@ import { StorageProvider } from '../providers/storage.provider';
 import { FakeNav, FakePlatform, provideFakePlatform, settle } from '../testing/app.fake';
 import { AppRoot } from './app-root';
 import { AppEvents } from './events';
-import { biometricUnlockReason, chooseFirstPage } from './start-up';
+import { SAVED_SIGN_IN_LIKELY, biometricUnlockReason, chooseFirstPage } from './start-up';
 import { LoginPage } from '../pages/login/login.page';
 
 const OK = { type: 'Success', accountBalance: 23.45, accountNumber: 1234 };
@@ -70,21 +70,80 @@ describe('start-up decision', () => {
   });
 
   it.each([
-    ['flag missing', undefined, []],
-    ['flag false', false, []],
-    ['flag true', true, ['TabsPage before 0 requests']],
-  ] as const)('names the tab bar as likely before the sign-in is sent, only with a saved sign-in: %s', async (_case, flag, heard) => {
+    ['flag missing', undefined],
+    ['flag false', false],
+    ['flag true', true],
+  ] as const)('names the tab bar once the sign-in has been sent, only with a saved sign-in: %s', async (_case, flag) => {
     saveSignIn(flag);
     fakes.http.replyJson(OK);
-    const likely: string[] = [];
-    await chooseFirstPage(
-      TestBed.inject(StorageProvider),
-      TestBed.inject(BackendProvider),
-      fakes.biometric,
-      (page) => likely.push(`${page} before ${fakes.http.requests.length} requests`),
-      (page) => likely.push(`${page} asked after ${fakes.http.requests.length} requests`),
+    const asked: string[] = [];
+    await chooseFirstPage(TestBed.inject(StorageProvider), TestBed.inject(BackendProvider), fakes.biometric, (page) =>
+      asked.push(`${page} asked after ${fakes.http.requests.length} requests`),
     );
-    expect(likely).toEqual(flag ? [...heard, 'TabsPage asked after 1 requests'] : heard);
+    expect(asked).toEqual(flag ? ['TabsPage asked after 1 requests'] : []);
+  });
+});
+
+describe("Home's look at launch", () => {
+  let fakes: FakePlatform;
+  beforeEach(() => {
+    fakes = provideFakePlatform();
+    fakes.protectedStore.raw.set('LOGIN_REQUEST_KEY', '{"username":"ann","password":"pw","operatingSystem":"ios"}');
+    fakes.keyValue.raw.set('CREDENTIALS_STORED_KEY', 'true');
+  });
+
+  /** The look as it stood when each root was set. */
+  function watchRoots(root: AppRoot, nav: FakeNav): unknown[] {
+    const seen: unknown[] = [];
+    const setRoot = nav.setRoot.bind(nav);
+    nav.setRoot = (...args) => {
+      const look = root.look();
+      seen.push(look && { answer: look.answer && { accountBalance: look.answer.accountBalance } });
+      return setRoot(...args);
+    };
+    return seen;
+  }
+
+  it.each([
+    ['likely from the start', true, OK, 'TabsPage', [{ answer: { accountBalance: 23.45 } }]],
+    ['likely from the start, refused', true, REFUSED, 'LoginPage', [undefined]],
+    ['known only once the store is read', false, OK, 'TabsPage', [{ answer: { accountBalance: 23.45 } }]],
+  ] as const)('%s: the balance is shown before the root is set, and the look goes after', async (_case, likely, answer, page, seen) => {
+    TestBed.overrideProvider(SAVED_SIGN_IN_LIKELY, { useValue: likely });
+    const held = fakes.http.hold();
+    const { root, nav } = launch(fakes);
+    const roots = watchRoots(root, nav);
+    // Made unseen with the app when the store says so; else once the request is on its way.
+    expect(root.look()).toEqual(likely ? {} : undefined);
+    const started = root.start();
+    (await held).answer({ status: 200, body: JSON.stringify(answer) });
+    await started;
+    expect(nav.roots.map((r) => r.page)).toEqual([page]);
+    expect(roots).toEqual(seen);
+    expect(root.look()).toBeUndefined();
+  });
+
+  it('is made once the request has gone when the store could not say so at start', async () => {
+    TestBed.overrideProvider(SAVED_SIGN_IN_LIKELY, { useValue: false });
+    const held = fakes.http.hold();
+    const { root } = launch(fakes);
+    const started = root.start();
+    const answer = await held;
+    expect(fakes.http.requests).toHaveLength(1);
+    expect(root.look()).toEqual({});
+    answer.answer({ status: 200, body: JSON.stringify(OK) });
+    await started;
+  });
+
+  it('"Add Funds" tapped on the look opens that tab once the tab bar is there', async () => {
+    TestBed.overrideProvider(SAVED_SIGN_IN_LIKELY, { useValue: true });
+    fakes.http.replyJson(OK);
+    const shown: string[] = [];
+    TestBed.inject(AppEvents).subscribe('showAddFunds', () => shown.push(`after ${nav.roots.length} roots`));
+    const { root, nav } = launch(fakes);
+    root.addFundsAsked = true;
+    await root.start();
+    expect(shown).toEqual(['after 1 roots']);
   });
 });
 

@@ -1,8 +1,21 @@
+import { InjectionToken } from '@angular/core';
 import { ResponseType } from '../models/base-response';
+import { WebKeyValueStore } from '../providers/capacitor-stores';
+import { isNativePlatform } from '../providers/native-platform';
 import { BackendProvider } from '../providers/backend.provider';
 import { BiometricPort } from '../providers/platform';
 import { StorageProvider } from '../providers/storage.provider';
 import { PageName } from './page-registry';
+
+/**
+ * Whether this launch will most likely sign in by itself, known before the app is built: the browser's store
+ * can be read at once. On iOS and Android it cannot, and the answer is no until the store has been read.
+ */
+export function savedSignInLikely(): boolean {
+  return !isNativePlatform() && StorageProvider.allowsSavedSignIn(WebKeyValueStore.peek(StorageProvider.CREDENTIALS_STORED_KEY));
+}
+
+export const SAVED_SIGN_IN_LIKELY = new InjectionToken<boolean>('SavedSignInLikely', { providedIn: 'root', factory: () => false });
 
 /** What the system's biometric prompt says the check is for. */
 export function biometricUnlockReason(): string {
@@ -13,15 +26,13 @@ export function biometricUnlockReason(): string {
  * The first screen: the tab bar only when a saved sign-in may be used and the backend accepts it.
  * The answer, of either type, stays in `mainInfoResponse` for the screen that comes next.
  * With biometric unlock on, the saved sign-in is used only after the check has passed.
- * `likely` hears of the tab bar as soon as a saved sign-in may be used, so that its code can come while
- * the sign-in is read and sent; `asked` hears of it once the sign-in has gone, so that it can be made while
- * the backend answers.
+ * `asked` hears of the tab bar once the sign-in has gone, so that what shows it can be made while the
+ * backend answers.
  */
 export async function chooseFirstPage(
   storage: StorageProvider,
   backend: BackendProvider,
   biometric: BiometricPort,
-  likely?: (page: PageName) => void,
   asked?: (page: PageName) => void,
 ): Promise<PageName> {
   try {
@@ -29,7 +40,6 @@ export async function chooseFirstPage(
   } catch {
     return 'LoginPage';
   }
-  likely?.('TabsPage');
   let credentials;
   try {
     credentials = await storage.getCredentials();

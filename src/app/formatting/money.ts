@@ -1,3 +1,4 @@
+import { isFilledText } from '../models/filled-text';
 import { plainDecimal } from '../models/plain-decimal';
 import { shownText } from './shown-text';
 
@@ -65,4 +66,12 @@ function groupThousands(digits: string): string {
   const groups = [digits.slice(0, head)];
   for (let i = head; i < digits.length; i += 3) groups.push(digits.slice(i, i + 3));
   return groups.join(',');
+}
+
+/** Low when there is a balance (a number, or a text that is not empty) that is below 10 or not a number. */
+export function isLowBalanceAmount(balance: unknown): boolean {
+  const present = typeof balance === 'number' || isFilledText(balance);
+  if (!present) return false;
+  const amount = numberValue(balance);
+  return amount === undefined || amount < 10;
 }

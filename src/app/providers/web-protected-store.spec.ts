@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MemoryKeyHolder, WEB_KEY_HOLDER, WebProtectedStore } from './web-protected-store';
+import { MemoryKeyHolder, WEB_KEY_HOLDER, WebProtectedStore, readKeyAhead } from './web-protected-store';
 
 const PASSWORD = 'Hunter2-secret!';
 const CARD_NUMBER = '4111111111111111';
@@ -102,5 +102,45 @@ describe('WebProtectedStore', () => {
     expect(allStoredValues()).toEqual([]);
     await store.set('LOGIN_REQUEST_KEY', SECRET_TEXT);
     expect(await store.get('LOGIN_REQUEST_KEY')).toBe(SECRET_TEXT);
+  });
+
+  describe('a value read ahead, before the app is built', () => {
+    async function storedAndReadAhead(): Promise<{ store: WebProtectedStore; decrypts: ReturnType<typeof vi.spyOn> }> {
+      const holder = new MemoryKeyHolder();
+      const store = makeStore(holder);
+      await store.set('LOGIN_REQUEST_KEY', SECRET_TEXT);
+      const decrypts = vi.spyOn(crypto.subtle, 'decrypt');
+      await readKeyAhead(['LOGIN_REQUEST_KEY', 'CREDIT_CARD_KEY'], () => holder.getKey());
+      return { store, decrypts };
+    }
+    afterEach(() => vi.restoreAllMocks());
+
+    it('is what the first read gives, without decrypting again; later reads decrypt', async () => {
+      const { store, decrypts } = await storedAndReadAhead();
+      expect(decrypts).toHaveBeenCalledTimes(1);
+      expect(await store.get('LOGIN_REQUEST_KEY')).toBe(SECRET_TEXT);
+      expect(decrypts).toHaveBeenCalledTimes(1);
+      expect(await store.get('LOGIN_REQUEST_KEY')).toBe(SECRET_TEXT);
+      expect(decrypts).toHaveBeenCalledTimes(2);
+      expect(await store.get('CREDIT_CARD_KEY')).toBeNull();
+    });
+
+    it.each([
+      ['written again', (store: WebProtectedStore) => store.set('LOGIN_REQUEST_KEY', '{"username":"bob"}'), '{"username":"bob"}'],
+      ['removed (logout)', (store: WebProtectedStore) => store.remove('LOGIN_REQUEST_KEY'), null],
+      ['changed under it', async () => localStorage.setItem('brisco.protected.LOGIN_REQUEST_KEY', 'AAAAAAAAAAAAAAAAAAAAAAAA'), null],
+    ] as const)('is not used once the value was %s', async (_case, change, read) => {
+      const { store } = await storedAndReadAhead();
+      await change(store);
+      expect(await store.get('LOGIN_REQUEST_KEY')).toBe(read);
+    });
+
+    it('without a stored key reads as usual', async () => {
+      const holder = new MemoryKeyHolder();
+      const store = makeStore(holder);
+      await store.set('LOGIN_REQUEST_KEY', SECRET_TEXT);
+      await readKeyAhead(['LOGIN_REQUEST_KEY'], () => Promise.reject(new Error('no IndexedDB')));
+      expect(await store.get('LOGIN_REQUEST_KEY')).toBe(SECRET_TEXT);
+    });
   });
 });

@@ -16,13 +16,23 @@ function generateKey(): Promise<CryptoKey> {
 }
 
 let keyReadAhead: Promise<CryptoKey | undefined> | undefined;
+/** Values decrypted ahead, each with the stored text it came from; the first read of the key takes it. */
+const readAhead = new Map<string, { stored: string; clear: Promise<string | null> }>();
 
 /**
- * Starts reading the stored key at once, before the app is built: opening IndexedDB takes a while, and a
- * launch with a saved sign-in waits for the key before it can send anything. The first holder takes it.
+ * Starts reading the stored key at once, before the app is built, and decrypting the values under `keys`
+ * with it: opening IndexedDB and decrypting take a while, and a launch with a saved sign-in waits for both
+ * before it can send anything. The first holder takes the key. Resolves once all are read, never rejects.
+ * `readStored` stands in for the stored key's own read (tests).
  */
-export function readKeyAhead(): void {
-  keyReadAhead ??= IndexedDbKeyHolder.readStored().catch(() => undefined);
+export function readKeyAhead(keys: readonly string[] = [], readStored?: () => Promise<CryptoKey | undefined>): Promise<void> {
+  const key = readStored ? readStored().catch(() => undefined) : (keyReadAhead ??= IndexedDbKeyHolder.readStored().catch(() => undefined));
+  for (const name of keys) {
+    const stored = localStorage.getItem(STORAGE_PREFIX + name);
+    if (stored === null || readAhead.has(name)) continue;
+    readAhead.set(name, { stored, clear: key.then((found) => (found ? decrypt(found, name, stored) : null)) });
+  }
+  return Promise.all([key, ...keys.map((name) => readAhead.get(name)?.clear)]).then(() => undefined);
 }
 
 /** Keeps the key in IndexedDB, which stores a CryptoKey without ever exposing its bytes. */
@@ -141,32 +151,20 @@ export class WebProtectedStore implements ProtectedStore {
 
   async get(key: string): Promise<string | null> {
     const stored = localStorage.getItem(STORAGE_PREFIX + key);
+    const ahead = readAhead.get(key);
+    readAhead.delete(key);
     if (stored === null) return null;
-    const cryptoKey = await this.keyHolder.getKey();
-    try {
-      const bytes = fromBase64(stored);
-      if (bytes.length <= IV_BYTES) return null;
-      const clear = await crypto.subtle.decrypt(
-        { name: ALGORITHM, iv: bytes.subarray(0, IV_BYTES), additionalData: this.additionalData(key) },
-        cryptoKey,
-        bytes.subarray(IV_BYTES),
-      );
-      return new TextDecoder().decode(clear);
-    } catch {
-      // Tampered, truncated or from another key: nothing usable is stored.
-      return null;
-    }
+    // Only what was decrypted from the text stored now; a read ahead that found nothing is tried again here.
+    const early = ahead?.stored === stored ? await ahead.clear : null;
+    return early ?? decrypt(await this.keyHolder.getKey(), key, stored);
   }
 
   async set(key: string, value: string): Promise<void> {
+    readAhead.delete(key);
     const cryptoKey = await this.keyHolder.getKey();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const cipher = new Uint8Array(
-      await crypto.subtle.encrypt(
-        { name: ALGORITHM, iv, additionalData: this.additionalData(key) },
-        cryptoKey,
-        new TextEncoder().encode(value),
-      ),
+      await crypto.subtle.encrypt({ name: ALGORITHM, iv, additionalData: additionalData(key) }, cryptoKey, new TextEncoder().encode(value)),
     );
     const bytes = new Uint8Array(IV_BYTES + cipher.length);
     bytes.set(iv);
@@ -175,6 +173,7 @@ export class WebProtectedStore implements ProtectedStore {
   }
 
   async remove(key: string): Promise<void> {
+    readAhead.delete(key);
     localStorage.removeItem(STORAGE_PREFIX + key);
   }
 
@@ -182,8 +181,26 @@ export class WebProtectedStore implements ProtectedStore {
   prepare(): void {
     this.keyHolder.getKey().catch(() => undefined);
   }
+}
 
-  private additionalData(key: string): Uint8Array<ArrayBuffer> {
-    return new TextEncoder().encode(STORAGE_PREFIX + key);
+/** The storage key is bound in, so a value moved to another key does not decrypt. */
+function additionalData(key: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(STORAGE_PREFIX + key);
+}
+
+/** The clear text of the value `stored` under `key`, or null when it does not decrypt. */
+async function decrypt(cryptoKey: CryptoKey, key: string, stored: string): Promise<string | null> {
+  try {
+    const bytes = fromBase64(stored);
+    if (bytes.length <= IV_BYTES) return null;
+    const clear = await crypto.subtle.decrypt(
+      { name: ALGORITHM, iv: bytes.subarray(0, IV_BYTES), additionalData: additionalData(key) },
+      cryptoKey,
+      bytes.subarray(IV_BYTES),
+    );
+    return new TextDecoder().decode(clear);
+  } catch {
+    // Tampered, truncated or from another key: nothing usable is stored.
+    return null;
   }
 }

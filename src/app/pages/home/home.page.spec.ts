@@ -9,7 +9,8 @@ import { MainInfoResponse } from '../../models/base-response';
 import { Transponder } from '../../models/transponder';
 import { BackendProvider } from '../../providers/backend.provider';
 import { StorageProvider } from '../../providers/storage.provider';
-import { homeErrorText, HomePage, isLowBalanceAmount } from './home.page';
+import { homeErrorText, HomePage } from './home.page';
+import { isLowBalanceAmount } from '../../formatting/money';
 import { BackendByPath, BackendReply, SIGN_IN, renderPage, screenText } from '../../testing/test-helpers';
 
 type Path = '/MainInfo.php' | '/TollHistory.php';
@@ -148,10 +149,15 @@ describe('HomePage first showing', () => {
     expect(host.querySelector('pull-to-refresh')).not.toBeNull();
   });
 
-  it('Add Funds selects the Add Funds tab', () => {
-    const { selected } = setup();
-    createPage().showAddFunds();
-    expect(selected).toEqual([3]);
+  it('Add Funds selects the Add Funds tab, tapped here or on the look shown before this screen', () => {
+    const { selected, events } = setup();
+    const page = createPage();
+    page.showAddFunds();
+    events.publish('showAddFunds');
+    expect(selected).toEqual([3, 3]);
+    page.ngOnDestroy();
+    events.publish('showAddFunds');
+    expect(selected).toEqual([3, 3]);
   });
 });
 

@@ -1,15 +1,13 @@
 import { ChangeDetectorRef, Component, OnDestroy, PendingTasks, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppEvents } from '../../app/events';
 import { Feedback } from '../../app/feedback';
-import { glyph } from '../../formatting/glyphs';
 import { daysBefore, reformatDate } from '../../formatting/local-date';
-import { moneyText, numberValue } from '../../formatting/money';
+import { isLowBalanceAmount, moneyText } from '../../formatting/money';
 import { OneAtATime } from '../../concurrency/one-at-a-time';
 import { afterPaintThenIdle } from '../../concurrency/after-next-paint';
 import { TextPipe } from '../../formatting/shown-text';
@@ -17,29 +15,21 @@ import { TabsHost } from '../../navigation/tabs-host';
 import { pleaseWait } from '../../app/texts';
 import { TollList } from '../../components/toll-list/toll-list';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
+import { BalanceBlock } from '../../components/balance-block/balance-block';
 import { MainInfoResponse, ResponseType } from '../../models/base-response';
 import { TollHistoryItem, TollHistoryRequest, TollHistoryResponse } from '../../models/toll-history';
 import { BackendProvider } from '../../providers/backend.provider';
 import { CLOCK } from '../../providers/platform';
 import { StorageProvider } from '../../providers/storage.provider';
-import { isFilledText } from '../../models/filled-text';
 
 export function homeErrorText(): string {
   return $localize`Error retrieving latest data. Please try again later`;
 }
 const ADD_FUNDS_TAB = 3;
 
-/** Low when there is a balance (a number, or a text that is not empty) that is below 10 or not a number. */
-export function isLowBalanceAmount(balance: unknown): boolean {
-  const present = typeof balance === 'number' || isFilledText(balance);
-  if (!present) return false;
-  const amount = numberValue(balance);
-  return amount === undefined || amount < 10;
-}
-
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonSpinner, TollList, TextPipe, PullToRefresh],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, TollList, TextPipe, PullToRefresh, BalanceBlock],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -68,7 +58,6 @@ export class HomePage implements OnDestroy {
   protected readonly firstFrameDrawn = signal(false);
 
   protected readonly balanceText = computed(() => moneyText(this.mainInfo()?.accountBalance));
-  protected readonly plusIcon = glyph('mervik-plus');
 
   /** Pulled down: the account and the recent tolls load again, as after a payment. */
   protected readonly reload = async (): Promise<void> => {
@@ -82,6 +71,7 @@ export class HomePage implements OnDestroy {
   /** Counts "refreshMainInfo" events: a load that was running when one came leaves its mark set. */
   private refreshEvents = 0;
   private readonly stopHandlingRefresh: () => void;
+  private readonly stopHandlingAddFunds: () => void;
 
   private readonly pending = inject(PendingTasks);
   private tollsEnd: () => void = () => undefined;
@@ -96,6 +86,8 @@ export class HomePage implements OnDestroy {
       this.refreshMainInfo.set(true);
       this.refreshTollHistory.set(true);
     });
+    // "Add Funds" tapped on Home's look at launch, before this screen was there.
+    this.stopHandlingAddFunds = this.events.subscribe('showAddFunds', () => this.showAddFunds());
   }
 
   ionViewWillEnter(): void {
@@ -117,6 +109,7 @@ export class HomePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopHandlingRefresh();
+    this.stopHandlingAddFunds();
   }
 
   showAddFunds(): void {
