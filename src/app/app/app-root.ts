@@ -9,10 +9,10 @@ import { PageName, rootPageOf, setRootPage } from './page-registry';
 import { NavStack } from '../navigation/nav-stack';
 import { RootNav } from '../navigation/root-nav';
 import { SAVED_SIGN_IN_LIKELY, chooseFirstPage } from './start-up';
+import { FirstLook } from './first-look';
 import { dropStraySelection } from '../lists/stray-selection';
 import { afterNextPaint } from '../concurrency/after-next-paint';
 import { HomeLook } from '../components/home-look/home-look';
-import { MainInfoResponse } from '../models/base-response';
 
 @Component({
   selector: 'app-root',
@@ -29,7 +29,7 @@ import { MainInfoResponse } from '../models/base-response';
     <ion-app [attr.inert]="covered() ? '' : null"
       ><ion-nav #nav></ion-nav>
       @if (look(); as shown) {
-        <home-look [answer]="shown.answer" (addFunds)="addFundsAsked = true" />
+        <home-look [answer]="shown.answer" (addFunds)="firstLook.addFundsAsked = true" />
       }
     </ion-app>
     @if (covered()) {
@@ -61,18 +61,17 @@ export class AppRoot implements OnInit {
   /** The page at the bottom of the root stack; none until the start-up decision is taken. */
   readonly rootPage = signal<PageName | undefined>(undefined);
   /**
-   * Home's look, over the root stack while a launch's saved sign-in is answered and the tab bar is made: the
-   * balance shows as soon as the answer is in, not once the tab bar's code has come and been built. Made
+   * Home's look, over the root stack while a launch's saved sign-in is answered and the tab bar is made. Made
    * unseen with the app when a saved sign-in is likely, so that it is drawn by the time the answer comes.
    */
-  readonly look = signal<{ answer?: MainInfoResponse } | undefined>(inject(SAVED_SIGN_IN_LIKELY) ? {} : undefined);
-  /** "Add Funds" tapped on the look: the tab bar shows that tab once it is there. */
-  addFundsAsked = false;
+  readonly firstLook = inject(FirstLook);
+  readonly look = this.firstLook.state;
   private uncovered?: Promise<void>;
   /** Account data hidden while biometric unlock waits for the app to return or for the check to pass. */
   protected readonly covered = this.backgroundLock.covered;
 
   constructor() {
+    if (inject(SAVED_SIGN_IN_LIKELY)) this.firstLook.prepare();
     this.events.subscribe('logout', () => this.logout());
   }
 
@@ -90,20 +89,20 @@ export class AppRoot implements OnInit {
     await this.device.ready();
     const page = await chooseFirstPage(this.storageProvider, this.backendProvider, this.biometric, () => {
       // Where it could not be made with the app, it is made once the request is on its way.
-      if (!this.look()) this.look.set({});
+      this.firstLook.prepare();
     });
-    const look = page === 'TabsPage' && this.look() !== undefined;
-    this.look.set(look ? { answer: this.backendProvider.mainInfoResponse } : undefined);
     // The balance is on screen before the tab bar's code is fetched and built: each of its many files, and
     // building it, would hold that frame back.
-    if (look) {
-      await afterNextPaint();
+    if (page === 'TabsPage' && this.look()) {
+      await this.firstLook.show(this.backendProvider.mainInfoResponse);
       void this.uncover();
+    } else {
+      await this.firstLook.takeAway();
     }
     try {
       await this.setRoot(page);
     } finally {
-      await this.takeLookAway();
+      await this.firstLook.takeAway();
     }
     await this.uncover();
     // From here on: the launch's own check is over, and its prompt's comings and goings are not the user's.
@@ -120,15 +119,6 @@ export class AppRoot implements OnInit {
       await this.device.hideSplash().catch(() => undefined);
     })();
     return this.uncovered;
-  }
-
-  /** Once the frame that draws the tab bar under it is on screen, so that the swap shows nothing new. */
-  private async takeLookAway(): Promise<void> {
-    if (!this.look()) return;
-    await afterNextPaint();
-    this.look.set(undefined);
-    if (this.addFundsAsked) this.events.publish('showAddFunds');
-    this.addFundsAsked = false;
   }
 
   private async setRoot(page: PageName): Promise<void> {

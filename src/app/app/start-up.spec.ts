@@ -141,7 +141,7 @@ describe("Home's look at launch", () => {
     const shown: string[] = [];
     TestBed.inject(AppEvents).subscribe('showAddFunds', () => shown.push(`after ${nav.roots.length} roots`));
     const { root, nav } = launch(fakes);
-    root.addFundsAsked = true;
+    root.firstLook.addFundsAsked = true;
     await root.start();
     expect(shown).toEqual(['after 1 roots']);
   });
