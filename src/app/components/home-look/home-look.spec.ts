@@ -1,6 +1,5 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../ionic/ionic';
 import { MainInfoResponse } from '../../models/base-response';
 import { HomeLook } from './home-look';
 
@@ -14,7 +13,6 @@ class Host {
 }
 
 async function draw(json?: unknown) {
-  TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true })] });
   const fixture = TestBed.createComponent(Host);
   if (json !== undefined) fixture.componentInstance.answer.set(new MainInfoResponse().loadJson(json));
   await fixture.whenStable();
@@ -45,7 +43,7 @@ describe('HomeLook', () => {
     ],
   ])('shows the answer as Home does: %s', async (_case, json, title, balance, style) => {
     const { text, look } = await draw({ type: 'Success', ...json });
-    expect(text('ion-title')).toBe(title);
+    expect(text('header .toolbar-title')).toBe(title);
     expect(text('.balance')).toBe(balance);
     expect(look.querySelector('.balance')?.classList).toContain(style);
     expect(text('.caption')).toBe('Account Balance');
